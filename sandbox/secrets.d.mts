@@ -1,0 +1,2 @@
+export const SANDBOX_QINIU_ACCESS_KEY: string;
+export const SANDBOX_QINIU_SECRET_KEY: string;

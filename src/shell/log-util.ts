@@ -1,0 +1,35 @@
+// Logging facade. Entries are written only in development builds; a release build emits nothing.
+
+type Sink = (line: string) => void;
+
+const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// Tests swap the sink to see what would be written.
+let sink: Sink = (line) => console.log(line);
+
+function write(tag: string, message: string): void {
+  if (!enabled) return;
+  for (const line of String(message).split('\n')) sink(`${tag} ${line}`);
+}
+
+export const LogUtil = {
+  d(message: string): void {
+    write('[D]', message);
+  },
+  e(message: string): void {
+    write('[E]', message);
+  },
+  setSink(next: Sink): void {
+    sink = next;
+  },
+};
+
+// The debug-print hook: request, channel and upload traces go here. Start-up silences it.
+let debugPrintHook: (line: string) => void = (line) => console.debug(line);
+
+export function debugPrint(line: string): void {
+  debugPrintHook(line);
+}
+
+export function setDebugPrintHook(hook: (line: string) => void): void {
+  debugPrintHook = hook;
+}

@@ -1,0 +1,33 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// In development the host simulator is the front door; the module itself stays at /index.html.
+function hostSimulatorFrontDoor(): Plugin {
+  return {
+    name: 'host-simulator-front-door',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url === '/' || req.url === '/host-sim') {
+          res.statusCode = 302;
+          res.setHeader('Location', '/host-sim/');
+          res.end();
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [react(), hostSimulatorFrontDoor()],
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: { input: 'index.html' },
+  },
+});
