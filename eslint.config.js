@@ -4,9 +4,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
+/** A policy target: any file of the given element type. */
+const layer = (type) => ({ to: { element: { type } } });
+
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'dist', 'dist-host-sim', 'test-results', 'playwright-report', '.sandbox-data', 'bench/results'],
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-host-sim',
+      'test-results',
+      'playwright-report',
+      '.sandbox-data',
+      'bench/results',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -26,13 +37,12 @@ export default tseslint.config(
   },
   {
     // Arrows point one way: features use the layers below them, never the reverse, and reach each other only
-    // through a feature's index.ts.
+    // through a feature's index.ts. Only main.tsx and routes.ts see everything.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
       'boundaries/include': ['src/**/*'],
       'boundaries/elements': [
-        { type: 'entry', pattern: ['src/main.tsx', 'src/routes.ts'], mode: 'file' },
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
         { type: 'voice', pattern: 'src/voice' },
         { type: 'ui', pattern: 'src/ui' },
@@ -41,26 +51,55 @@ export default tseslint.config(
         { type: 'shell', pattern: 'src/shell' },
         { type: 'assets', pattern: 'src/assets' },
         { type: 'test', pattern: 'src/test' },
+        // Last, so only the files directly in src/ (main.tsx, routes.ts) fall into it.
+        { type: 'entry', pattern: 'src' },
       ],
-      'import/resolver': { typescript: true, node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
     },
     rules: {
-      'boundaries/element-types': [
+      'boundaries/dependencies': [
         'error',
         {
           default: 'disallow',
-          rules: [
-            { from: 'entry', allow: ['feature', 'voice', 'ui', 'net', 'host', 'shell', 'assets'] },
+          policies: [
             {
-              from: 'feature',
-              allow: ['voice', 'ui', 'net', 'host', 'shell', 'assets', 'test', ['feature', { feature: '${from.feature}' }]],
+              from: { element: { type: 'entry' } },
+              allow: ['entry', 'feature', 'voice', 'ui', 'net', 'host', 'shell', 'assets'].map(layer),
             },
-            { from: 'voice', allow: ['ui', 'net', 'host', 'shell', 'assets', 'test'] },
-            { from: 'ui', allow: ['net', 'host', 'shell', 'assets', 'test'] },
-            { from: 'net', allow: ['host', 'shell', 'ui', 'test'] },
-            { from: 'host', allow: ['shell', 'ui', 'test'] },
-            { from: 'shell', allow: ['host', 'ui', 'net', 'assets', 'test'] },
-            { from: 'test', allow: ['shell', 'host', 'net', 'ui', 'voice', 'assets', 'feature'] },
+            {
+              from: { element: { type: 'feature' } },
+              allow: [
+                ...['voice', 'ui', 'net', 'host', 'shell', 'assets', 'test'].map(layer),
+                {
+                  to: {
+                    element: {
+                      type: 'feature',
+                      captured: { feature: '{{ from.element.captured.feature }}' },
+                    },
+                  },
+                },
+                { to: { element: { type: 'feature', fileInternalPath: 'index.{ts,tsx}' } } },
+              ],
+            },
+            {
+              from: { element: { type: 'voice' } },
+              allow: ['voice', 'ui', 'net', 'host', 'shell', 'assets', 'test'].map(layer),
+            },
+            {
+              from: { element: { type: 'ui' } },
+              allow: ['ui', 'net', 'host', 'shell', 'assets', 'test'].map(layer),
+            },
+            { from: { element: { type: 'net' } }, allow: ['net', 'host', 'shell', 'ui', 'test'].map(layer) },
+            { from: { element: { type: 'host' } }, allow: ['host', 'shell', 'ui', 'test'].map(layer) },
+            {
+              from: { element: { type: 'shell' } },
+              allow: ['shell', 'host', 'ui', 'net', 'assets', 'test'].map(layer),
+            },
+            { from: { element: { type: 'assets' } }, allow: [layer('assets')] },
+            {
+              from: { element: { type: 'test' } },
+              allow: ['test', 'shell', 'host', 'net', 'ui', 'voice', 'assets', 'feature'].map(layer),
+            },
           ],
         },
       ],

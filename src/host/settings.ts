@@ -39,7 +39,10 @@ export const Settings = {
   mobileSiteTestUrl: text(env.VITE_MOBILE_SITE_TEST_URL, 'https://test-m.example.com/'),
   mobileSiteProdUrl: text(env.VITE_MOBILE_SITE_PROD_URL, 'https://m.example.com/'),
   /** Prefix of the online office-document viewer; the document's address is appended. */
-  officeViewerPrefix: text(env.VITE_OFFICE_VIEWER_PREFIX, 'https://view.officeapps.live.com/op/view.aspx?src='),
+  officeViewerPrefix: text(
+    env.VITE_OFFICE_VIEWER_PREFIX,
+    'https://view.officeapps.live.com/op/view.aspx?src=',
+  ),
   /** Customer-service phone number. */
   customerServicePhone: text(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
 

@@ -16,6 +16,14 @@ function storage(): Storage | undefined {
 }
 
 export const KvStore = {
+  /** Start-up: makes sure the store answers before anything reads it. A blocked store only loses the flags. */
+  async open(): Promise<void> {
+    try {
+      storage()?.getItem(PREFIX + 'kRecordGuide');
+    } catch {
+      // the flags read as absent
+    }
+  },
   read<K extends keyof KvKeys>(key: K): KvKeys[K] | undefined {
     const raw = storage()?.getItem(PREFIX + key);
     if (raw == null) return undefined;

@@ -9,18 +9,59 @@ interface Registration<T> {
   factory?: () => T;
 }
 
+/** One registration made while a `track` call ran; `release` removes exactly that registration's instance. */
+export interface TrackedRegistration {
+  readonly key: LocatorKey<unknown>;
+  readonly registration: object;
+}
+
 export class Locator {
   private readonly registrations = new Map<LocatorKey<unknown>, Registration<unknown>>();
+  private readonly trackers: TrackedRegistration[][] = [];
 
   /** Registers an instance now, replacing any registration of that type. */
   put<T>(key: LocatorKey<T>, instance: T): T {
-    this.registrations.set(key, { instance });
+    this.register(key, { instance });
     return instance;
   }
 
   /** Registers a factory, replacing any registration of that type; the first lookup creates the instance. */
   lazyPut<T>(key: LocatorKey<T>, factory: () => T): void {
-    this.registrations.set(key, { factory });
+    this.register(key, { factory });
+  }
+
+  private register<T>(key: LocatorKey<T>, registration: Registration<T>): void {
+    this.registrations.set(key, registration);
+    this.trackers.at(-1)?.push({ key, registration });
+  }
+
+  /** Runs `fn` (a route's binding) and returns the registrations it made, for `release` when the route goes. */
+  track(fn: () => void): TrackedRegistration[] {
+    const made: TrackedRegistration[] = [];
+    this.trackers.push(made);
+    try {
+      fn();
+    } finally {
+      this.trackers.pop();
+    }
+    return made;
+  }
+
+  /**
+   * Deletes the instances of these registrations (factories stay). A type registered again since then belongs
+   * to its new owner and stays; the instance it replaced still gets its dispose.
+   */
+  release(made: readonly TrackedRegistration[]): void {
+    for (const { key, registration } of made) {
+      if (this.registrations.get(key) === registration) {
+        this.delete(key);
+        continue;
+      }
+      const replaced = registration as Registration<{ dispose?: () => void }>;
+      const instance = replaced.instance;
+      replaced.instance = undefined;
+      instance?.dispose?.();
+    }
   }
 
   find<T>(key: LocatorKey<T>): T {

@@ -1,0 +1,29 @@
+// Runs every bench/*.bench.ts in turn, each in its own process. `npm run bench -- upload` runs only the
+// benchmarks whose file name contains "upload".
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const filters = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
+  .sort();
+
+if (files.length === 0) {
+  console.error(`no benchmark matches ${filters.join(', ') || 'bench/*.bench.ts'}`);
+  process.exit(1);
+}
+
+let failed = 0;
+for (const name of files) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, name)], { stdio: 'inherit' });
+  if (result.status !== 0) {
+    failed++;
+    console.error(`${name} failed (${result.signal ?? `exit ${result.status}`})`);
+  }
+}
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,154 @@
+// The host simulator around the built module: start-up handshake, the panel's calls, host requests and
+// their replies, and the sandbox's fault switches.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { LogEntry } from '../host-sim/host-bridge';
+
+// A desk-sized window: the simulator shows the phone, the panel and the log side by side.
+test.use({ viewport: { width: 1440, height: 960 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+const CHANNEL = 'doctorModuleChannel';
+const SANDBOX = 'http://127.0.0.1:18787';
+// A 1 × 1 PNG.
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+function waitForEntry(page: Page, method: string, options: { from?: 'module' | 'host'; after?: number } = {}) {
+  return page.evaluate(
+    ([name, opts]) => window.hostSim!.waitFor(name, { ...opts, replied: true }),
+    [method, options] as const,
+  );
+}
+
+/** Sends a call from inside the module's window, exactly as the module's iframe transport does. */
+function callFromModule(page: Page, method: string, args: unknown) {
+  const frame = page.frame({ url: /\/index\.html/ });
+  if (!frame) throw new Error('module frame not found');
+  return frame.evaluate(
+    ([channel, name, callArgs]) =>
+      new Promise<unknown>((resolve) => {
+        const id = 9000 + Math.floor(Math.random() * 1000);
+        const onMessage = (event: MessageEvent) => {
+          const data = event.data as { channel?: string; kind?: string; id?: number };
+          if (event.source !== window.parent || data?.channel !== channel || data.kind !== 'reply' || data.id !== id) {
+            return;
+          }
+          window.removeEventListener('message', onMessage);
+          resolve(data);
+        };
+        window.addEventListener('message', onMessage);
+        window.parent.postMessage({ channel, kind: 'call', id, method: name, arguments: callArgs }, location.origin);
+      }),
+    [CHANNEL, method, args] as const,
+  );
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete(`${SANDBOX}/__admin/faults`);
+});
+
+test('the panel starts the module on the default page, and its back button hands control to the host', async ({
+  page,
+}) => {
+  await page.goto('/host-sim/?auto=0');
+  const log = page.getByTestId('bridge-log');
+  await expect(page.getByTestId('module-status')).toHaveText('模块已就绪');
+  await expect(log.locator('[data-method="moduleReady"][data-from="module"]')).toContainText('已应答');
+  // With auto start off the host waits for the panel.
+  expect(await page.evaluate(() => window.hostSim!.log.map((entry) => entry.method))).toEqual(['moduleReady']);
+
+  await page.getByLabel('起始页面').selectOption('defaultPage');
+  await expect(page.getByLabel('起始页参数')).toHaveValue('{}');
+  await page.getByRole('button', { name: '发送 initRootPages' }).click();
+  const init = (await waitForEntry(page, 'initRootPages', { from: 'host' })) as LogEntry;
+  expect(init.reply).toEqual({ ok: true });
+  expect(init.arguments).toEqual({
+    doctor_info: { token: '5f3c9a7e1b2d4c6f8a0e9d7b5c3a1f2e', doctorId: '1001', accountId: 'acc-1001' },
+    host_info: { lumoraUrl: SANDBOX, strokeOrraUrl: SANDBOX },
+    routeName: 'defaultPage',
+    otherArguments: {},
+  });
+
+  const module = page.frameLocator('iframe[title="医生模块"]');
+  await module.getByRole('button', { name: '返回' }).click();
+  const close = (await waitForEntry(page, 'closeModule', { from: 'module' })) as LogEntry;
+  expect(close.reply).toEqual({ ok: true });
+  await expect(log.locator('[data-method="closeModule"]')).toContainText('模块已关闭，控制权已交还宿主');
+  await expect(page.getByText('模块已关闭，控制权已交还宿主', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('module-status')).toHaveText('模块已关闭');
+
+  const axe = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await page.screenshot({ path: 'e2e/screenshots/host-sim.png' });
+
+  // Reopening loads the module afresh, which reports ready again.
+  const before = await page.evaluate(() => window.hostSim!.lastSeq);
+  await page.getByRole('button', { name: '重新打开模块' }).click();
+  await waitForEntry(page, 'moduleReady', { from: 'module', after: before });
+  await expect(page.getByTestId('module-status')).toHaveText('模块已就绪');
+});
+
+test('auto start sends the panel values on moduleReady; host calls get the module replies', async ({ page }) => {
+  await page.goto('/host-sim/?route=%2Fnotification&args=%7B%22from%22%3A%22e2e%22%7D');
+  const init = (await waitForEntry(page, 'initRootPages', { from: 'host' })) as LogEntry;
+  expect(init.reply).toEqual({ ok: true });
+  expect(init.arguments).toMatchObject({ routeName: '/notification', otherArguments: { from: 'e2e' } });
+
+  const willBack = await page.evaluate(() => window.hostSim!.send('nativeWillBack'));
+  expect(willBack).toEqual({ ok: true });
+  // A start request the module rejects comes back as an error reply, visible in the log.
+  const bad = await page.evaluate(() => window.hostSim!.send('initRootPages', { routeName: 42 }));
+  expect(bad.ok).toBe(false);
+  await expect(page.getByTestId('bridge-log').locator('[data-method="initRootPages"]').first()).toContainText('错误');
+
+  // Nothing was pushed, so the back key finds no history in the module and the simulator stays.
+  await page.getByRole('button', { name: /系统返回/ }).click();
+  await expect(page.getByTestId('bridge-log').locator('[data-method="系统返回"]')).toContainText('没有可返回的历史记录');
+  await expect(page).toHaveURL(/\/host-sim\//);
+});
+
+test('album saving and other host requests are answered like a host would', async ({ page }) => {
+  await page.goto('/host-sim/');
+  await page.evaluate(() => window.hostSim!.whenReady());
+
+  const saved = await callFromModule(page, 'saveImageToAlbum', { data: { $bytes: PNG_BASE64 } });
+  expect(saved).toMatchObject({ ok: true, value: { isSuccess: true } });
+  const entry = page.getByTestId('bridge-log').locator('[data-method="saveImageToAlbum"]');
+  await expect(entry).toContainText('"data": "<70 bytes>"');
+  await expect(entry.getByRole('img')).toBeVisible();
+
+  await page.getByRole('switch', { name: '拒绝相册权限' }).click();
+  const refused = await callFromModule(page, 'saveImageToAlbum', { data: { $bytes: PNG_BASE64 } });
+  expect(refused).toMatchObject({ ok: true, value: { isSuccess: false, permissionDenied: true } });
+
+  expect(await callFromModule(page, 'openAppSettings', undefined)).toMatchObject({ ok: true });
+  await expect(page.getByTestId('bridge-log').locator('[data-method="openAppSettings"]')).toContainText('已打开系统设置');
+
+  await callFromModule(page, 'openNativePage', { route: 'patient_detail', arguments: { patientId: 'p-88' } });
+  await expect(page.getByTestId('phone-screen').getByRole('status')).toContainText('patientId：p-88');
+
+  await callFromModule(page, 'shareImage', { data: { $bytes: PNG_BASE64 }, scene: 1 });
+  await expect(page.getByTestId('bridge-log').locator('[data-method="shareImage"]').getByRole('img')).toBeVisible();
+});
+
+test('the fault switches set and clear the sandbox fault', async ({ page, request }) => {
+  await page.goto('/host-sim/');
+  await expect(page.getByText('沙箱在线')).toBeVisible();
+
+  await page.getByRole('switch', { name: '只影响下一次请求' }).click();
+  await page.getByRole('switch', { name: 'HTTP 500' }).click();
+  await expect(page.getByTestId('fault-status')).toHaveText('生效中：HTTP 500 · 剩余 1 次');
+  const set = await (await request.get(`${SANDBOX}/__admin/faults`)).json();
+  expect(set.data).toEqual({ status: 500, times: 1 });
+
+  await page.getByRole('switch', { name: '登录过期 10021' }).click();
+  await expect(page.getByRole('switch', { name: 'HTTP 500' })).toHaveAttribute('aria-checked', 'false');
+  expect((await (await request.get(`${SANDBOX}/__admin/faults`)).json()).data).toEqual({ expiredToken: true, times: 1 });
+
+  await page.getByRole('button', { name: '清除故障' }).click();
+  await expect(page.getByTestId('fault-status')).toHaveText('当前无故障，请求正常返回');
+  expect((await (await request.get(`${SANDBOX}/__admin/faults`)).json()).data).toBeNull();
+
+  await page.getByRole('button', { name: '重置数据' }).click();
+  await expect(page.getByText('数据已重置为初始种子数据')).toBeVisible();
+});

@@ -1,0 +1,54 @@
+/**
+ * Host simulator: a web page that plays the native host app around the module. The module runs in an
+ * iframe (/index.html, same origin) and talks to this page over the iframe transport of the host bridge.
+ *
+ * Browser tests drive it through `window.hostSim` (types in ./test-api.ts):
+ *
+ *   hostSim.send(method, args?)        call a module method; resolves with the reply { ok, value?, error? }
+ *                                      (an error reply when the module does not answer within 5 s)
+ *   hostSim.start(routeName?, otherArguments?)
+ *                                      "initRootPages" with the panel's session and back ends; route and
+ *                                      arguments default to the panel's
+ *   hostSim.log                        every call both ways, oldest first:
+ *                                      { seq, time, from: 'module' | 'host', method, id, arguments?,
+ *                                        reply?: { ok, value?, error? }, pictures: string[], note? }
+ *                                      arguments keep the wire form (byte arrays as { $bytes: base64 });
+ *                                      pictures are data URLs of the images the call carried; id 0 marks a
+ *                                      line of the host's own (system back, a refused send)
+ *   hostSim.lastSeq                    seq of the newest entry; pass it as `after` to wait for a new one
+ *   hostSim.waitFor(method | (entry) => boolean, { from?, after?, replied?, timeoutMs? })
+ *                                      resolves with the first matching entry, logged already or to come
+ *   hostSim.whenReady()                resolves once the module has sent "moduleReady"
+ *   hostSim.ready, hostSim.closed      the module reported ready / asked to be closed
+ *   hostSim.back()                     the Android back key (the module's history.back())
+ *   hostSim.reload()                   load the module afresh (new iframe, fresh history)
+ *   hostSim.clearLog()
+ *   hostSim.configure(patch)           change panel values: autoStart, refuseAlbum, token, doctorId,
+ *                                      accountId, lumoraUrl, strokeOrraUrl, routeName, otherArgumentsText
+ *   hostSim.settings                   the panel's current values
+ *
+ * The address can preset the start: /host-sim/?route=/mass_message&args={"isTeam":"1"}&auto=0
+ *
+ * Example (Playwright):
+ *   await page.goto('/host-sim/?route=/notification');
+ *   await page.evaluate(() => window.hostSim!.waitFor('initRootPages', { from: 'host', replied: true }));
+ *   const module = page.frameLocator('iframe[title="医生模块"]');
+ */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { HostSimulator } from './host-simulator';
+import { SANDBOX_URL } from './panel-settings';
+import { SandboxAdmin } from './sandbox-admin';
+import { createHostSimApi } from './test-api';
+import './host-sim.css';
+
+const sim = new HostSimulator();
+sim.listen();
+window.hostSim = createHostSimApi(sim);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App sim={sim} admin={new SandboxAdmin(SANDBOX_URL)} />
+  </StrictMode>,
+);

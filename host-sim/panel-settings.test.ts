@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import {
+  defaultSettings,
+  initRootPagesArguments,
+  loadSettings,
+  parseOtherArguments,
+  saveSettings,
+} from './panel-settings';
+import { startRoutes } from './route-catalogue';
+
+const routes = startRoutes();
+
+describe('initRootPages arguments', () => {
+  it('carries the session, both base URLs, the route and its arguments, leaving empty fields out', () => {
+    const settings = { ...defaultSettings(routes), accountId: ' ', strokeOrraUrl: '', routeName: '/my/work_detail' };
+    expect(initRootPagesArguments(settings, { id: '12' })).toEqual({
+      doctor_info: { token: settings.token, doctorId: settings.doctorId },
+      host_info: { lumoraUrl: settings.lumoraUrl },
+      routeName: '/my/work_detail',
+      otherArguments: { id: '12' },
+    });
+  });
+});
+
+describe('parseOtherArguments', () => {
+  it.each([
+    ['', true],
+    ['{"teamId": "7", "isTeam": "1"}', true],
+    ['[1, 2]', false],
+    ['"text"', false],
+    ['null', false],
+    ['{teamId: 7}', false],
+  ])('%j → ok %s', (text, ok) => {
+    expect(parseOtherArguments(text).ok).toBe(ok);
+  });
+});
+
+describe('loadSettings', () => {
+  it('starts from the saved panel and lets the address override route, arguments and auto start', () => {
+    saveSettings({ ...defaultSettings(routes), doctorId: '2002', autoStart: true }, localStorage);
+    const settings = loadSettings(routes, '?route=%2Fnotification&auto=0', localStorage);
+    expect(settings).toMatchObject({ doctorId: '2002', routeName: '/notification', autoStart: false });
+    expect(parseOtherArguments(settings.otherArgumentsText)).toEqual({ ok: true, value: {} });
+
+    const withArgs = loadSettings(routes, '?route=%2Fmy%2Fmy_works&args=%7B%22type%22%3A%221%22%7D', localStorage);
+    expect(parseOtherArguments(withArgs.otherArgumentsText)).toEqual({ ok: true, value: { type: '1' } });
+  });
+
+  it('falls back to the defaults when the saved panel is damaged or of the wrong shape', () => {
+    localStorage.setItem('hostSim.panel.v1', '{not json');
+    expect(loadSettings(routes, '', localStorage)).toEqual(defaultSettings(routes));
+    localStorage.setItem('hostSim.panel.v1', JSON.stringify({ doctorId: 5, autoStart: 'yes' }));
+    expect(loadSettings(routes, '', localStorage)).toEqual(defaultSettings(routes));
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { faultChoiceOf, faultConfigOf, NO_FAULT, SandboxAdmin, type FaultChoice } from './sandbox-admin';
+
+describe('fault switches ↔ the sandbox fault', () => {
+  it.each<[string, Partial<FaultChoice>, ReturnType<typeof faultConfigOf>]>([
+    ['nothing on', {}, null],
+    ['"only next" alone is no fault', { onlyNext: true, pathPrefix: '/web' }, null],
+    ['latency', { latency: true }, { latencyMs: 2000 }],
+    ['HTTP 500 for the next request', { response: 'http500', onlyNext: true }, { status: 500, times: 1 }],
+    [
+      'envelope error on a path',
+      { response: 'envelope', envelopeMsg: ' 服务繁忙 ', pathPrefix: ' /web/works ' },
+      { code: 1, msg: '服务繁忙', pathPrefix: '/web/works' },
+    ],
+    ['envelope error with no text', { response: 'envelope', envelopeMsg: '' }, { code: 1, msg: NO_FAULT.envelopeMsg }],
+    ['expired token with latency', { response: 'expiredToken', latency: true }, { latencyMs: 2000, expiredToken: true }],
+    ['malformed body', { response: 'malformed' }, { malformed: true }],
+  ])('%s', (_name, patch, expected) => {
+    const choice = { ...NO_FAULT, ...patch };
+    const config = faultConfigOf(choice);
+    expect(config).toEqual(expected);
+    // What the sandbox reports back turns the same switches on.
+    if (config) expect(faultConfigOf(faultChoiceOf(config))).toEqual(config);
+  });
+});
+
+describe('SandboxAdmin', () => {
+  it('reads the envelope data and reports the sandbox message of a refused change', async () => {
+    const calls: string[] = [];
+    const admin = new SandboxAdmin('http://sandbox.test/', async (input, init) => {
+      calls.push(`${init?.method} ${String(input)} ${init?.body ?? ''}`.trim());
+      if (init?.method === 'PUT') {
+        return new Response(JSON.stringify({ code: 400, msg: '请求参数错误：没有指定任何故障', data: null }));
+      }
+      return new Response(JSON.stringify({ code: 0, msg: 'success', data: { status: 500, times: 1 } }));
+    });
+    await expect(admin.getFaults()).resolves.toEqual({ status: 500, times: 1 });
+    await expect(admin.setFaults({ times: 1 })).rejects.toThrow('请求参数错误：没有指定任何故障');
+    await expect(admin.setFaults(null)).resolves.toBeNull();
+    expect(calls).toEqual([
+      'GET http://sandbox.test/__admin/faults',
+      'PUT http://sandbox.test/__admin/faults {"times":1}',
+      'DELETE http://sandbox.test/__admin/faults',
+    ]);
+  });
+
+  it('counts a sandbox that answers with an HTTP error as offline', async () => {
+    const admin = new SandboxAdmin('http://sandbox.test', async () => new Response('Not Found', { status: 404 }));
+    await expect(admin.health()).resolves.toBe(false);
+  });
+});

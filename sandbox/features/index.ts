@@ -1,0 +1,5 @@
+// Every feature module of the sandbox, in the order their schemas and seeds run.
+import type { FeatureModule } from '../feature-types';
+import { patientsFeature } from './patients';
+
+export const features: readonly FeatureModule[] = [patientsFeature];

@@ -1,0 +1,375 @@
+/**
+ * The sandbox object store and its upload-token service, as one Hono app to mount at the server's root.
+ *
+ * createObjectStoreApp(options) serves:
+ *   POST   /qiniu/upload                                    form upload (multipart/form-data: token, key, file)
+ *   POST   /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads                 multipart v2: initiate
+ *   PUT    /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId/:n    one part (1 ≤ n ≤ 10000)
+ *   GET    /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId       parts stored so far
+ *   POST   /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId       complete {parts:[{partNumber, etag}]}
+ *   DELETE /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId       abort
+ *   GET    <path of publicBase><key>                        the stored file (content type from the extension, CORS *)
+ *   POST   /upload-token                                    {key} → {code: 0, msg: "", data: {token}}
+ * Upload calls carry the token as a form field or as "Authorization: UpToken <token>"; a refused token gets
+ * HTTP 401 with {"error": "..."}; other faults the same way with 400, 404 (no such file or uploadId) or 409
+ * (the key exists and the token's scope names only the bucket, so it may not replace it).
+ *
+ * Options:
+ *   accessKey, secretKey   the store's key pair (sandbox/secrets.mjs); tokens are signed and checked with them
+ *   publicBase             public base URL of stored files, ending in "/" (e.g. "http://127.0.0.1:8787/files/");
+ *                          its path is where the files are served
+ *   checkSession(token, userId) → boolean   the platform's session check, run by the upload-token service
+ *   dataDir?               keep objects as files under <dataDir>/objects (names are hashes of the keys)
+ *   db?                    else keep them as blobs in this better-sqlite3 database (table object_store_objects);
+ *                          in memory when neither is given. Unfinished multipart uploads always stay in memory.
+ *   now?                   the clock (token deadlines), default the system clock
+ *   bucket?                the one bucket, default "lumora-platform"
+ *   tokenCorsOrigin?       origin(s) allowed to call the upload-token service from a page, default "*"
+ */
+
+import { randomBytes, createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import {
+  contentHash,
+  folderStorage,
+  memoryStorage,
+  sqliteStorage,
+  type ObjectStorage,
+} from './object-storage';
+import { fromUrlSafeBase64, keyAllowed, verifyUploadToken, type TokenGrant } from './upload-token';
+import { registerUploadTokenService } from './upload-token-service';
+
+export interface ObjectStoreOptions {
+  accessKey: string;
+  secretKey: string;
+  publicBase: string;
+  checkSession: (token: string, userId: string) => boolean;
+  dataDir?: string;
+  db?: Database.Database;
+  now?: () => Date;
+  bucket?: string;
+  tokenCorsOrigin?: string | string[];
+}
+
+const uploadPath = '/qiniu/upload';
+const maxPartNumber = 10_000;
+const maxPartBytes = 1024 * 1024 * 1024;
+const uploadLifetimeSeconds = 7 * 24 * 3600;
+
+interface PendingUpload {
+  bucket: string;
+  key: string;
+  /** Whether the token that started it allows replacing an existing object. */
+  mayReplace: boolean;
+  expireAt: number;
+  parts: Map<number, { etag: string; data: Uint8Array<ArrayBuffer>; putTime: number }>;
+}
+
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  wmf: 'image/wmf',
+  aac: 'audio/aac',
+  m4a: 'audio/mp4',
+  m4r: 'audio/mp4',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  amr: 'audio/amr',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  m4v: 'video/mp4',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  pdf: 'application/pdf',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** Content type from the key's extension only: what the uploader declares is not trusted. */
+export function contentTypeOf(key: string): string {
+  const dot = key.lastIndexOf('.');
+  return (dot >= 0 && contentTypes[key.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
+export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
+  const now = options.now ?? (() => new Date());
+  const bucket = options.bucket ?? 'lumora-platform';
+  const storage: ObjectStorage = options.dataDir
+    ? folderStorage(options.dataDir)
+    : options.db
+      ? sqliteStorage(options.db)
+      : memoryStorage();
+  const pending = new Map<string, PendingUpload>();
+  const filesPath = new URL(options.publicBase, 'http://sandbox.invalid').pathname.replace(/\/?$/, '/');
+  const nowSeconds = (): number => Math.floor(now().getTime() / 1000);
+
+  const app = new Hono();
+
+  const storeCors = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Content-MD5'],
+    exposeHeaders: ['Content-Length', 'Content-Range', 'ETag'],
+    maxAge: 600,
+  });
+  app.use(uploadPath, storeCors);
+  app.use(`${uploadPath}/*`, storeCors);
+  app.use(`${filesPath}*`, storeCors);
+
+  const refuse = (c: Context, status: number, error: string): Response =>
+    c.json({ error }, status as Parameters<typeof c.json>[1]);
+
+  const checkToken = (token: string | undefined): { grant: TokenGrant } | { error: string } => {
+    if (token === undefined || token === '') return { error: 'token not specified' };
+    const check = verifyUploadToken(token, { ...options, bucket, now: now() });
+    return check.ok ? { grant: check.grant } : { error: check.error };
+  };
+
+  const save = (
+    key: string,
+    data: Uint8Array<ArrayBuffer>,
+    mayReplace: boolean,
+  ): { key: string; hash: string } | undefined => {
+    if (!mayReplace && storage.has(key)) return undefined;
+    const hash = contentHash(data);
+    storage.put({ key, data, hash, putTime: nowSeconds() });
+    return { key, hash };
+  };
+
+  // ---- form upload ----
+  app.post(uploadPath, async (c) => {
+    let form: Record<string, string | File>;
+    try {
+      form = (await c.req.parseBody()) as Record<string, string | File>;
+    } catch {
+      return refuse(c, 400, 'invalid multipart form');
+    }
+    const token = typeof form.token === 'string' ? form.token : undefined;
+    const checked = checkToken(token);
+    if ('error' in checked) return refuse(c, 401, checked.error);
+    const key = keyAllowed(checked.grant, typeof form.key === 'string' ? form.key : undefined);
+    if (!key.ok) return refuse(c, 401, key.error);
+    const file = form.file;
+    if (!(file instanceof File)) return refuse(c, 400, 'file not specified');
+    const saved = save(key.key, new Uint8Array(await file.arrayBuffer()), checked.grant.key !== undefined);
+    return saved ? c.json(saved) : refuse(c, 409, 'file exists');
+  });
+
+  // ---- multipart upload v2 ----
+  const objectBase = `${uploadPath}/buckets/:bucket/objects/:encodedKey/uploads`;
+
+  /** Token, bucket and key of a multipart call, checked; the target key or the refusal. */
+  const authorize = (c: Context): { key: string; grant: TokenGrant } | Response => {
+    const header = c.req.header('authorization') ?? '';
+    const match = /^UpToken (.+)$/.exec(header);
+    const checked = checkToken(match?.[1]);
+    if ('error' in checked) return refuse(c, 401, checked.error);
+    if (c.req.param('bucket') !== checked.grant.bucket) return refuse(c, 401, 'incorrect bucket name');
+    const encoded = c.req.param('encodedKey') ?? '';
+    let key: string | undefined;
+    if (encoded !== '~') {
+      const bytes = fromUrlSafeBase64(encoded);
+      if (bytes === undefined || bytes.length === 0) return refuse(c, 400, 'invalid encoded key');
+      key = bytes.toString('utf8');
+    }
+    const allowed = keyAllowed(checked.grant, key);
+    if (!allowed.ok) return refuse(c, 401, allowed.error);
+    return { key: allowed.key, grant: checked.grant };
+  };
+
+  const findUpload = (c: Context, key: string): PendingUpload | Response => {
+    const upload = pending.get(c.req.param('uploadId') ?? '');
+    if (!upload || upload.key !== key || upload.bucket !== c.req.param('bucket')) {
+      return refuse(c, 404, 'no such uploadId');
+    }
+    if (upload.expireAt < nowSeconds()) {
+      pending.delete(c.req.param('uploadId') ?? '');
+      return refuse(c, 404, 'no such uploadId');
+    }
+    return upload;
+  };
+
+  app.post(objectBase, (c) => {
+    const auth = authorize(c);
+    if (auth instanceof Response) return auth;
+    const uploadId = randomBytes(16).toString('hex');
+    const expireAt = nowSeconds() + uploadLifetimeSeconds;
+    pending.set(uploadId, {
+      bucket: auth.grant.bucket,
+      key: auth.key,
+      mayReplace: auth.grant.key !== undefined,
+      expireAt,
+      parts: new Map(),
+    });
+    return c.json({ uploadId, expireAt });
+  });
+
+  app.put(`${objectBase}/:uploadId/:partNumber`, async (c) => {
+    const auth = authorize(c);
+    if (auth instanceof Response) return auth;
+    const upload = findUpload(c, auth.key);
+    if (upload instanceof Response) return upload;
+    const partNumber = Number(c.req.param('partNumber'));
+    if (!Number.isInteger(partNumber) || partNumber < 1 || partNumber > maxPartNumber) {
+      return refuse(c, 400, 'invalid partNumber');
+    }
+    const declared = Number(c.req.header('content-length') ?? '0');
+    if (declared > maxPartBytes) return refuse(c, 400, 'part too large');
+    const data = new Uint8Array(await c.req.arrayBuffer());
+    if (data.byteLength === 0) return refuse(c, 400, 'empty part');
+    if (data.byteLength > maxPartBytes) return refuse(c, 400, 'part too large');
+    const md5 = createHash('md5').update(data).digest('hex');
+    const etag = contentHash(data);
+    upload.parts.set(partNumber, { etag, data, putTime: nowSeconds() });
+    return c.json({ etag, md5 });
+  });
+
+  app.get(`${objectBase}/:uploadId`, (c) => {
+    const auth = authorize(c);
+    if (auth instanceof Response) return auth;
+    const upload = findUpload(c, auth.key);
+    if (upload instanceof Response) return upload;
+    const parts = [...upload.parts.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([partNumber, part]) => ({
+        partNumber,
+        etag: part.etag,
+        size: part.data.byteLength,
+        putTime: part.putTime,
+      }));
+    return c.json({
+      uploadId: c.req.param('uploadId'),
+      expireAt: upload.expireAt,
+      partNumberMarker: 0,
+      parts,
+    });
+  });
+
+  app.post(`${objectBase}/:uploadId`, async (c) => {
+    const auth = authorize(c);
+    if (auth instanceof Response) return auth;
+    const upload = findUpload(c, auth.key);
+    if (upload instanceof Response) return upload;
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return refuse(c, 400, 'invalid JSON body');
+    }
+    const list = (body as { parts?: unknown } | null)?.parts;
+    if (!Array.isArray(list) || list.length === 0) return refuse(c, 400, 'parts not specified');
+    const chunks: Uint8Array[] = [];
+    let previous = 0;
+    for (const item of list as { partNumber?: unknown; etag?: unknown }[]) {
+      const partNumber = item?.partNumber;
+      if (typeof partNumber !== 'number' || !Number.isInteger(partNumber) || partNumber <= previous) {
+        return refuse(c, 400, 'parts must be in ascending partNumber order');
+      }
+      previous = partNumber;
+      const part = upload.parts.get(partNumber);
+      if (!part || part.etag !== item.etag)
+        return refuse(c, 400, `no such part ${partNumber} or etag mismatch`);
+      chunks.push(part.data);
+    }
+    const data = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+    let offset = 0;
+    for (const chunk of chunks) {
+      data.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    const saved = save(upload.key, data, upload.mayReplace);
+    if (!saved) return refuse(c, 409, 'file exists');
+    pending.delete(c.req.param('uploadId') ?? '');
+    return c.json(saved);
+  });
+
+  app.delete(`${objectBase}/:uploadId`, (c) => {
+    const auth = authorize(c);
+    if (auth instanceof Response) return auth;
+    const upload = findUpload(c, auth.key);
+    if (upload instanceof Response) return upload;
+    pending.delete(c.req.param('uploadId') ?? '');
+    return c.json({});
+  });
+
+  // ---- public file URLs ----
+  app.get(`${filesPath}*`, (c) => {
+    let key: string;
+    try {
+      key = decodeURIComponent(new URL(c.req.url).pathname.slice(filesPath.length));
+    } catch {
+      return refuse(c, 400, 'invalid key');
+    }
+    const object = key === '' ? undefined : storage.get(key);
+    if (!object) return refuse(c, 404, 'no such file or directory');
+
+    c.header('Content-Type', contentTypeOf(key));
+    c.header('ETag', `"${object.hash}"`);
+    c.header('Accept-Ranges', 'bytes');
+    c.header('Cache-Control', 'no-cache');
+    c.header('X-Content-Type-Options', 'nosniff');
+    // Uploaded SVG or HTML-ish files must not run script on the sandbox's origin when opened directly.
+    c.header(
+      'Content-Security-Policy',
+      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+    );
+
+    const size = object.data.byteLength;
+    const range = c.req.header('range');
+    if (range !== undefined) {
+      const bounds = parseRange(range, size);
+      if (bounds === 'invalid') {
+        c.header('Content-Range', `bytes */${size}`);
+        return c.body(null, 416);
+      }
+      if (bounds !== undefined) {
+        const [start, end] = bounds;
+        c.header('Content-Range', `bytes ${start}-${end}/${size}`);
+        c.header('Content-Length', String(end - start + 1));
+        return c.body(object.data.slice(start, end + 1), 206);
+      }
+    }
+    c.header('Content-Length', String(size));
+    return c.body(object.data, 200);
+  });
+
+  registerUploadTokenService(app, {
+    accessKey: options.accessKey,
+    secretKey: options.secretKey,
+    bucket,
+    now,
+    checkSession: options.checkSession,
+    corsOrigin: options.tokenCorsOrigin ?? '*',
+  });
+
+  return app;
+}
+
+/** One "bytes=a-b" range; undefined for forms not handled (the whole file is sent), "invalid" when unsatisfiable. */
+function parseRange(header: string, size: number): [number, number] | undefined | 'invalid' {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'invalid';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'invalid';
+  return [start, end];
+}

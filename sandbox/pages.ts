@@ -1,0 +1,243 @@
+// The small outside pages the module opens or shows: a work's page on the mobile site, the desktop creation
+// site, the office-document viewer, and generated placeholder pictures for seed data.
+import type { Hono } from 'hono';
+import { hashSeed } from './seed-helpers';
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+html,body{margin:0;padding:0}
+body{font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;
+  background:#f5f6fa;color:#1f2329;line-height:1.6;-webkit-text-size-adjust:100%}
+header{background:#fff;padding:14px 16px;padding-top:calc(14px + env(safe-area-inset-top));
+  border-bottom:1px solid #eceef2;display:flex;align-items:center;gap:8px}
+header h1{font-size:17px;font-weight:600;margin:0;flex:1}
+.badge{font-size:12px;color:#7b61ff;background:#f0edff;border-radius:10px;padding:1px 8px}
+main{padding:16px;max-width:720px;margin:0 auto}
+.card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px;box-shadow:0 1px 3px rgba(31,35,41,.06)}
+.label{font-size:13px;color:#8a8f99}
+.value{font-size:16px;font-weight:600;word-break:break-all}
+.muted{font-size:13px;color:#8a8f99}
+ul{padding-left:20px;margin:8px 0 0}
+li{margin:4px 0}
+.doc{aspect-ratio:16/9;border-radius:8px;background:linear-gradient(135deg,#7b61ff,#4f8cff);color:#fff;display:flex;
+  flex-direction:column;align-items:center;justify-content:center;padding:16px;text-align:center}
+.doc .kind{font-size:13px;opacity:.85}
+.doc .name{font-size:18px;font-weight:600;word-break:break-all;margin-top:6px}
+`;
+
+function layout(title: string, body: string, options: { badge?: string; script?: string } = {}): string {
+  const badge = options.badge ? `<span class="badge">${escapeHtml(options.badge)}</span>` : '';
+  const script = options.script ? `<script>${options.script}</script>` : '';
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header><h1>${escapeHtml(title)}</h1>${badge}</header>
+<main>${body}</main>
+${script}
+</body>
+</html>`;
+}
+
+// The work's id comes from the address's hash (#/work/detail/<id>), read in the browser.
+const WORK_SCRIPT = `
+(function () {
+  var idNode = document.getElementById('work-id');
+  var stateNode = document.getElementById('work-state');
+  function show() {
+    var match = /^#\\/work\\/detail\\/([^/?#]+)/.exec(location.hash);
+    var id = '';
+    if (match) { try { id = decodeURIComponent(match[1]); } catch (e) { id = match[1]; } }
+    idNode.textContent = id || '—';
+    idNode.setAttribute('data-work-id', id);
+    stateNode.textContent = id ? '作品内容将在这里展示。' : '未找到要查看的作品，请检查链接是否完整。';
+  }
+  window.addEventListener('hashchange', show);
+  show();
+})();
+`;
+
+function workPage(isTest: boolean): string {
+  const body = `
+<section class="card">
+  <div class="label">作品编号</div>
+  <div class="value" id="work-id">—</div>
+  <p class="muted" id="work-state"></p>
+</section>
+<section class="card">
+  <div class="label">说明</div>
+  <p class="muted">这是医生科普作品的移动端页面，患者可在这里阅读文章、观看课程。</p>
+</section>`;
+  return layout('作品详情', body, { badge: isTest ? '测试环境' : undefined, script: WORK_SCRIPT });
+}
+
+const CREATE_SCRIPT = `
+(function () {
+  var node = document.getElementById('site-url');
+  node.textContent = location.origin + location.pathname;
+})();
+`;
+
+function creationPage(isTest: boolean): string {
+  const body = `
+<section class="card">
+  <div class="label">创作平台网址</div>
+  <div class="value" id="site-url"></div>
+  <p class="muted">请在电脑浏览器中打开本网址，使用医生账号登录后开始创作。</p>
+</section>
+<section class="card">
+  <div class="label">在电脑上可以</div>
+  <ul>
+    <li>撰写和排版科普文章</li>
+    <li>上传背景图片和课件等素材</li>
+    <li>录制课程并提交审核</li>
+  </ul>
+</section>`;
+  return layout('创作平台', body, { badge: isTest ? '测试环境' : undefined, script: CREATE_SCRIPT });
+}
+
+const DOCUMENT_KINDS: Record<string, string> = {
+  ppt: '演示文稿',
+  pptx: '演示文稿',
+  doc: '文字文档',
+  docx: '文字文档',
+  xls: '电子表格',
+  xlsx: '电子表格',
+  pdf: 'PDF 文档',
+};
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The document address of a viewer request. The module appends the address unescaped, so everything after
+ * "src=" is the address, even when it has a query of its own.
+ */
+export function documentSource(requestUrl: string): string {
+  const url = new URL(requestUrl);
+  const query = url.search.startsWith('?') ? url.search.slice(1) : url.search;
+  if (query.startsWith('src=')) return safeDecode(query.slice(4));
+  return url.searchParams.get('src') ?? '';
+}
+
+/** The file name shown for a document address (the last path segment). */
+export function documentName(src: string): string {
+  let path: string;
+  try {
+    path = new URL(src).pathname;
+  } catch {
+    path = src.split(/[?#]/)[0];
+  }
+  const segment =
+    path
+      .split('/')
+      .filter((part) => part !== '')
+      .pop() ?? '';
+  const name = safeDecode(segment);
+  return name.length > 120 ? `${name.slice(0, 120)}…` : name;
+}
+
+function officeViewerPage(src: string): string {
+  const name = documentName(src);
+  if (name === '') {
+    return layout('文档预览', `<section class="card"><p class="muted">未指定要预览的文档。</p></section>`);
+  }
+  const extension = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  const kind = DOCUMENT_KINDS[extension] ?? '文档';
+  const body = `
+<section class="card">
+  <div class="doc"><div class="kind">${escapeHtml(kind)}</div><div class="name" id="doc-name">${escapeHtml(name)}</div></div>
+</section>
+<section class="card">
+  <div class="label">文件名</div>
+  <div class="value">${escapeHtml(name)}</div>
+  <p class="muted">沙箱环境只显示文档信息，不加载文档内容。</p>
+</section>`;
+  return layout('文档预览', body);
+}
+
+const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  // The pages need their own inline script and style, and nothing else.
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:",
+};
+
+function clampSize(raw: string | undefined, fallback: number): number {
+  const value = Number(raw);
+  return Number.isInteger(value) && value >= 16 && value <= 2000 ? value : fallback;
+}
+
+/** A soft two-colour picture with an optional caption; the colours follow the file name. */
+export function pictureSvg(file: string, width: number, height: number, caption: string): string {
+  const hash = hashSeed(file);
+  const hue = hash % 360;
+  const hue2 = (hue + 40 + ((hash >>> 9) % 60)) % 360;
+  const text = caption.length > 24 ? `${caption.slice(0, 24)}…` : caption;
+  const fontSize = Math.max(12, Math.round(Math.min(width, height) / 9));
+  const label = text
+    ? `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#ffffff" fill-opacity="0.92" ` +
+      `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${fontSize}">${escapeHtml(text)}</text>`
+    : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${hue2},58%,48%)"/>` +
+    `</linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<circle cx="${Math.round(width * 0.82)}" cy="${Math.round(height * 0.2)}" r="${Math.round(Math.min(width, height) * 0.28)}" fill="#ffffff" fill-opacity="0.12"/>` +
+    `${label}</svg>`
+  );
+}
+
+export function registerPages(app: Hono): void {
+  const pages: Record<string, () => string> = {
+    '/pages/m/': () => workPage(false),
+    '/pages/m-test/': () => workPage(true),
+    '/pages/create/': () => creationPage(false),
+    '/pages/create-test/': () => creationPage(true),
+  };
+  for (const [path, render] of Object.entries(pages)) {
+    app.get(path, (c) => c.body(render(), 200, PAGE_HEADERS));
+    app.get(path.slice(0, -1), (c) => c.redirect(path + new URL(c.req.url).search, 302));
+  }
+  app.get('/pages/office-viewer', (c) =>
+    c.body(officeViewerPage(documentSource(c.req.url)), 200, PAGE_HEADERS),
+  );
+  app.get('/pages/office-viewer/', (c) =>
+    c.body(officeViewerPage(documentSource(c.req.url)), 200, PAGE_HEADERS),
+  );
+
+  app.get('/pictures/:file{[0-9a-zA-Z_-]{1,64}\\.svg}', (c) => {
+    const svg = pictureSvg(
+      c.req.param('file'),
+      clampSize(c.req.query('w'), 750),
+      clampSize(c.req.query('h'), 420),
+      c.req.query('t') ?? '',
+    );
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+  });
+}

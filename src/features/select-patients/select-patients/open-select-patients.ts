@@ -1,0 +1,19 @@
+import { createElement } from 'react';
+import { navigator } from '../../../shell/navigator';
+import type { PatientsInfoData } from '../models/patients-info-data';
+import { SelectPatientsBinding } from './select-patients-binding';
+import type { PickerOptions } from './select-patients-logic';
+import { SELECT_PATIENTS_ROUTE } from './select-patients-route';
+
+/**
+ * Pushes the patient picker. Resolves with the ticked patients (in the order they were ticked) when the
+ * bottom button closes it, or undefined when the doctor leaves it by back.
+ */
+export async function openSelectPatients(options: PickerOptions = {}): Promise<PatientsInfoData[] | undefined> {
+  // The page stays in its own chunk until a doctor first opens it.
+  const { SelectPatientsPage } = await import('./select-patients-page');
+  return navigator.to<PatientsInfoData[]>(() => createElement(SelectPatientsPage, options), {
+    name: SELECT_PATIENTS_ROUTE,
+    binding: () => SelectPatientsBinding.dependencies(),
+  });
+}

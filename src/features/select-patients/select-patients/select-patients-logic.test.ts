@@ -1,0 +1,300 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../shell/locator';
+import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
+import { MethodChannelManager, QxAppHost } from '../../../host/method-channel-manager';
+import { NetworkManager } from '../../../net/network-manager';
+import { TextToast } from '../../../ui/text-toast';
+import { PatientsInfoData } from '../models/patients-info-data';
+import { CHECK_PAGE_PATH, SelectPatientsLogic, UNREADABLE_MESSAGE } from './select-patients-logic';
+
+const STROKE = 'http://stroke.test';
+
+interface Call {
+  url: string;
+  body: Record<string, unknown>;
+  answer(data: unknown, code?: number, msg?: string): Promise<void>;
+}
+
+/** A fetch whose answers the test hands out one by one, in any order. */
+function scriptedFetch() {
+  const calls: Call[] = [];
+  const fetch = vi.fn((input: string, init?: RequestInit) => {
+    return new Promise<Response>((resolve) => {
+      calls.push({
+        url: input,
+        body: JSON.parse(String(init?.body)) as Record<string, unknown>,
+        async answer(data, code = 0, msg = 'success') {
+          resolve(new Response(JSON.stringify({ code, msg, data }), { status: 200 }));
+          await new Promise((r) => setTimeout(r, 0));
+        },
+      });
+    });
+  });
+  return { fetch, calls };
+}
+
+const patient = (id: string | undefined, name = `患者${id}`) => ({ id, name, age: 60, gender: 1, mainDiagnosis: '脑梗死' });
+const patients = (count: number, from = 1) => Array.from({ length: count }, (_, i) => patient(`p${from + i}`));
+
+let net: ReturnType<typeof scriptedFetch>;
+let closed: PatientsInfoData[][];
+
+function makeLogic(otherArguments: Record<string, unknown> = {}): SelectPatientsLogic {
+  MethodChannelManager.instance.otherArguments = otherArguments;
+  const logic = new SelectPatientsLogic({ close: (result) => closed.push(result) });
+  logic.onInit();
+  return logic;
+}
+
+beforeEach(() => {
+  MethodChannelManager.reset();
+  MethodChannelManager.instance.appHost = new QxAppHost({ strokeOrraUrl: STROKE });
+  net = scriptedFetch();
+  locator.put(NetworkManager, new NetworkManager(net.fetch));
+  closed = [];
+  LogUtil.setSink(() => {});
+  setDebugPrintHook(() => {});
+});
+
+afterEach(() => {
+  locator.reset();
+  MethodChannelManager.reset();
+});
+
+describe('SelectPatientsLogic requests', () => {
+  it('sends the three body forms, filter keys last', async () => {
+    const logic = makeLogic();
+    expect(net.calls[0].url).toBe(STROKE + CHECK_PAGE_PATH);
+    expect(net.calls[0].body).toEqual({ limit: '10', page: '1', searchType: '3', teamId: null, type: '1' });
+    await net.calls[0].answer({ list: patients(10) });
+
+    void logic.loadMorePatients();
+    expect(net.calls[1].body).toEqual({ limit: 10, page: 2, searchType: '3', teamId: null, type: '1' });
+
+    logic.applyFilter({
+      diseaseType: ['1'],
+      dangerType: ['2', '3'],
+      gender: '2',
+      bindingGte: '2023-01-05',
+      bindingLte: '2023-03-01',
+      ageGte: '',
+      ageLte: '',
+    });
+    const search = net.calls[2].body;
+    expect(search).toEqual({
+      limit: 10000,
+      page: 1,
+      searchType: '3',
+      teamId: null,
+      type: '1',
+      patientNameAndDiseaseType: '',
+      diseaseType: ['1'],
+      dangerType: ['2', '3'],
+      gender: '2',
+      bindingGte: '2023-01-05',
+      bindingLte: '2023-03-01',
+      ageGte: '',
+      ageLte: '',
+    });
+    expect(Object.keys(search)).toEqual([
+      'limit',
+      'page',
+      'searchType',
+      'teamId',
+      'type',
+      'patientNameAndDiseaseType',
+      'diseaseType',
+      'dangerType',
+      'gender',
+      'bindingGte',
+      'bindingLte',
+      'ageGte',
+      'ageLte',
+    ]);
+  });
+
+  it.each([
+    [{ teamId: 'team-2001' }, 'team-2001', '2'],
+    [{ teamId: '' }, '', '1'],
+    [{}, null, '1'],
+  ])('acts for the team of the start arguments %j', (args, teamId, type) => {
+    makeLogic(args);
+    expect(net.calls[0].body).toMatchObject({ teamId, type });
+  });
+});
+
+describe('SelectPatientsLogic paging', () => {
+  it('offers load-more only while the list holds whole pages', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: patients(10) });
+    expect(logic.loaded).toBe(true);
+    expect([logic.canLoadMore, logic.hasMore, logic.page]).toEqual([true, true, 2]);
+
+    const more = logic.loadMorePatients();
+    await net.calls[1].answer({ list: patients(7, 11) });
+    expect(await more).toBe(true);
+    expect(logic.allPatients).toHaveLength(17);
+    expect([logic.canLoadMore, logic.hasMore, logic.page]).toEqual([false, false, 3]);
+
+    const refresh = logic.refreshPatients();
+    expect(net.calls[2].body).toMatchObject({ page: '1' });
+    await net.calls[2].answer(null);
+    expect(await refresh).toBe(true);
+    expect(logic.allPatients).toEqual([]);
+    expect(logic.canLoadMore).toBe(false);
+  });
+
+  it('keeps the list blank when the first page fails, and a pull tries again', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer(null, 500, '服务器繁忙');
+    expect(logic.loaded).toBe(false);
+    expect(TextToast.current?.message).toBe('服务器繁忙');
+
+    const retry = logic.refreshPatients();
+    await net.calls[1].answer({ list: patients(3) });
+    expect(await retry).toBe(true);
+    expect(logic.loaded).toBe(true);
+    expect(logic.shownPatients).toHaveLength(3);
+  });
+
+  it('reports an answer with a wrong JSON type as a failed load', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: [patient('p1'), { ...patient('p2'), age: '60' }] });
+    expect(logic.loaded).toBe(false);
+    expect(logic.allPatients).toEqual([]);
+    expect(TextToast.current?.message).toBe(UNREADABLE_MESSAGE);
+  });
+
+  it('keeps what it shows when a further page fails', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: patients(10) });
+    const more = logic.loadMorePatients();
+    await net.calls[1].answer(null, 1, '网络开小差了');
+    expect(await more).toBe(false);
+    expect(logic.allPatients).toHaveLength(10);
+    expect(logic.page).toBe(2);
+    expect(TextToast.current?.message).toBe('网络开小差了');
+  });
+});
+
+describe('SelectPatientsLogic search', () => {
+  it('shows only the answer for the current text when answers arrive out of order', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: patients(10) });
+
+    logic.onSearchTextChanged('王');
+    logic.onSearchTextChanged('王建');
+    const [older, newer] = [net.calls[1], net.calls[2]];
+    expect([older.body.patientNameAndDiseaseType, newer.body.patientNameAndDiseaseType]).toEqual(['王', '王建']);
+
+    await newer.answer({ list: [patient('w2', '王建国')] });
+    await older.answer({ list: [patient('w1', '王芳'), patient('w2', '王建国')] });
+    expect(logic.searching).toBe(true);
+    expect(logic.shownPatients.map((p) => p.name)).toEqual(['王建国']);
+    expect(logic.canRefresh).toBe(false);
+    expect(logic.canLoadMore).toBe(false);
+  });
+
+  it('drops a search answer that arrives after the text was cleared', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: patients(10) });
+    logic.onSearchTextChanged('李');
+    logic.onSearchTextChanged('');
+    await net.calls[1].answer({ list: [patient('l1', '李娜')] });
+    expect(logic.searching).toBe(false);
+    expect(logic.shownPatients).toHaveLength(10);
+  });
+
+  it('a confirmed filter switches to its results; clearing the text returns to the list and keeps the filter', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: patients(10) });
+    const filter = {
+      diseaseType: ['6'],
+      dangerType: ['1'],
+      gender: '0',
+      bindingGte: '',
+      bindingLte: '',
+      ageGte: '60',
+      ageLte: '',
+    };
+    logic.applyFilter(filter);
+    await net.calls[1].answer({ list: [patient('f1', '赵敏')] });
+    expect(logic.shownPatients.map((p) => p.id)).toEqual(['f1']);
+
+    logic.onSearchTextChanged('赵');
+    expect(net.calls[2].body).toMatchObject({ patientNameAndDiseaseType: '赵', ...filter });
+    await net.calls[2].answer({ list: [] });
+    expect(logic.searching).toBe(true);
+    expect(logic.shownPatients).toEqual([]);
+
+    logic.onSearchTextChanged('');
+    expect(logic.searching).toBe(false);
+    expect(logic.shownPatients).toHaveLength(10);
+    expect(logic.filter).toEqual(filter);
+    expect(net.calls).toHaveLength(3);
+  });
+
+  it('keeps the earlier results when a search fails', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: patients(10) });
+    logic.onSearchTextChanged('脑');
+    await net.calls[1].answer({ list: [patient('s1')] });
+    logic.onSearchTextChanged('脑出');
+    await net.calls[2].answer(null, 9, '搜索失败');
+    expect(TextToast.current?.message).toBe('搜索失败');
+    expect(logic.shownPatients.map((p) => p.id)).toEqual(['s1']);
+  });
+});
+
+describe('SelectPatientsLogic selection', () => {
+  it('toggles by id in tick order; patients without id share the empty key', () => {
+    const logic = makeLogic();
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => new PatientsInfoData({ id, name: id }));
+    const noId1 = new PatientsInfoData({ name: '无编号甲' });
+    const noId2 = new PatientsInfoData({ name: '无编号乙' });
+
+    logic.selectPatient(c);
+    logic.selectPatient(a);
+    logic.selectPatient(b);
+    logic.selectPatient(a);
+    logic.selectPatient(undefined);
+    expect([...logic.selection.keys()]).toEqual(['c', 'b']);
+
+    logic.selectPatient(noId1);
+    expect(logic.selection.get('')).toBe(noId1);
+    logic.selectPatient(noId2);
+    expect(logic.selection.has('')).toBe(false);
+    logic.selectPatient(noId2);
+    expect(logic.selection.get('')).toBe(noId2);
+    expect(logic.isSelected(noId1)).toBe(true);
+  });
+
+  it('hands the ticked patients to the handler before closing, in tick order', () => {
+    const logic = makeLogic();
+    const order: string[] = [];
+    logic.isMassMessage = true;
+    logic.selectHandler = (list) => {
+      order.push(`handler:${list.map((p) => p.id).join(',')}`);
+      expect(closed).toHaveLength(0);
+    };
+    const picked = ['p3', 'p1', 'p2'].map((id) => new PatientsInfoData({ id }));
+    expect(logic.bottomCaption).toBe('下一步（已选中0位）');
+    for (const p of picked) logic.selectPatient(p);
+    expect(logic.bottomCaption).toBe('下一步（已选中3位）');
+
+    logic.clickBottomBtn();
+    expect(order).toEqual(['handler:p3,p1,p2']);
+    expect(closed).toEqual([picked]);
+  });
+
+  it('refuses to go on with nothing ticked', () => {
+    const logic = makeLogic();
+    const handler = vi.fn();
+    logic.selectHandler = handler;
+    expect(logic.bottomCaption).toBe('一键分享');
+    logic.clickBottomBtn();
+    expect(TextToast.current?.message).toBe('请选择患者');
+    expect(handler).not.toHaveBeenCalled();
+    expect(closed).toEqual([]);
+  });
+});

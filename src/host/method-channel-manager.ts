@@ -1,0 +1,168 @@
+// The host channel: keeps what the host hands over (session, back-end addresses, start page and its
+// arguments), answers the host's calls and sends the module's requests.
+
+import { debugPrint } from '../shell/log-util';
+import { HostBridge } from './host-bridge';
+import { createHostTransport, type TransportKind } from './host-transport';
+import { isJsonMap, type JsonMap } from './json-fields';
+import { QxAppHost } from './qx-app-host';
+import { QxDoctorInfo } from './qx-doctor-info';
+import { Settings } from './settings';
+
+export { HostType } from './host-type';
+export { HostCallError } from './host-bridge';
+export { QxAppHost } from './qx-app-host';
+export { QxDoctorInfo } from './qx-doctor-info';
+
+export type ChannelCallback = (method: string, args: unknown) => void;
+
+export interface PendingMessage {
+  method: string;
+  arguments: unknown;
+}
+
+// invokeMessage waits this long for a reply before it forgets the call, so unanswered calls never pile up.
+const INVOKE_TIMEOUT_MS = 30_000;
+/** Default wait of a request whose answer matters; the host may be showing a permission prompt meanwhile. */
+export const HOST_REQUEST_TIMEOUT_MS = 60_000;
+
+// Trace text for a channel value: JSON-like, with the session token masked and byte arrays summarised.
+function describe(value: unknown): string {
+  if (value === undefined) return 'null';
+  try {
+    return (
+      JSON.stringify(value, (key, item: unknown) => {
+        if (key === 'token' && typeof item === 'string') return '***';
+        if (item instanceof Uint8Array) return `<${item.length} bytes>`;
+        return item;
+      }) ?? String(value)
+    );
+  } catch {
+    return String(value);
+  }
+}
+
+function requireMap(args: JsonMap, key: string): JsonMap | undefined {
+  const value = args[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonMap(value)) throw new TypeError(`initRootPages: ${key} must be a map`);
+  return value;
+}
+
+export class MethodChannelManager {
+  private static current: MethodChannelManager | undefined;
+
+  /** The one manager of the process, created with the development defaults on first use. */
+  static get instance(): MethodChannelManager {
+    MethodChannelManager.current ??= new MethodChannelManager();
+    return MethodChannelManager.current;
+  }
+
+  /**
+   * Replaces the process's manager (tests): with options a new one is made from them at once, without them
+   * the next access creates one with the defaults.
+   */
+  static reset(options?: { window?: Window }): void {
+    MethodChannelManager.current?.dispose();
+    MethodChannelManager.current = options ? new MethodChannelManager(options) : undefined;
+  }
+
+  doctorInfo = new QxDoctorInfo({ token: Settings.devToken, doctorId: Settings.devDoctorId });
+  appHost = new QxAppHost({ lumoraUrl: Settings.devLumoraUrl, strokeOrraUrl: Settings.devStrokeUrl });
+  otherArguments: Record<string, unknown> = {};
+  routeName = '';
+  readonly listeners = new Map<string, ChannelCallback>();
+  readonly pendingMessages: PendingMessage[] = [];
+
+  private bridgeInstance: HostBridge | undefined;
+  private readonly win: Window | undefined;
+
+  /** `window` is the page the transports look at; the real one unless a test hands in another. */
+  constructor(options: { window?: Window } = {}) {
+    this.win = options.window ?? (typeof window === 'undefined' ? undefined : window);
+  }
+
+  // Chosen on first need: at start-up createChannel is that need.
+  private get bridge(): HostBridge {
+    this.bridgeInstance ??= new HostBridge(
+      createHostTransport(this.win, Settings.channelName, Settings.allowedHostOrigins),
+      Settings.channelName,
+    );
+    return this.bridgeInstance;
+  }
+
+  get transportKind(): TransportKind {
+    return this.bridge.transportKind;
+  }
+
+  /** Installs the handler of the host's calls, then tells the host the module is ready for them. */
+  createChannel(callback: ChannelCallback): void {
+    this.bridge.setCallHandler((method, args) => this.handleCall(method, args, callback));
+    void this.invokeMessage('moduleReady');
+  }
+
+  addListener(name: string, listener: ChannelCallback): void {
+    this.listeners.set(name, listener);
+  }
+
+  removeListener(name: string): void {
+    this.listeners.delete(name);
+  }
+
+  /** Sends a request whose answer the module does not use; never fails. */
+  async invokeMessage(method: string, args?: unknown): Promise<void> {
+    try {
+      const reply = await this.bridge.call(method, args, INVOKE_TIMEOUT_MS);
+      debugPrint('-----------------channel 发送结果: ' + describe(reply));
+    } catch (error) {
+      debugPrint(
+        '-----------------channel 发送结果: ' + (error instanceof Error ? error.message : String(error)),
+      );
+    }
+  }
+
+  /** Sends a request whose answer matters; rejects on an error reply, on time-out or when there is no host. */
+  hostRequest(method: string, args?: unknown, options: { timeoutMs?: number } = {}): Promise<unknown> {
+    return this.bridge.call(method, args, options.timeoutMs ?? HOST_REQUEST_TIMEOUT_MS);
+  }
+
+  dispose(): void {
+    this.bridgeInstance?.dispose();
+    this.bridgeInstance = undefined;
+  }
+
+  private handleCall(method: string, args: unknown, callback: ChannelCallback): void {
+    if (method === 'initRootPages') {
+      this.applyInitRootPages(args);
+    } else {
+      for (const listener of [...this.listeners.values()]) listener(method, args);
+      if (this.listeners.size === 0) this.pendingMessages.push({ method, arguments: args });
+    }
+    debugPrint('-------------------------收到消息-' + method + '-' + describe(args));
+    callback(method, args);
+  }
+
+  // Fields are taken in order; a bad value stops there, so what came before it stays applied.
+  private applyInitRootPages(args: unknown): void {
+    if (!isJsonMap(args)) throw new TypeError('initRootPages: arguments must be a map');
+    const doctorInfo = requireMap(args, 'doctor_info');
+    if (doctorInfo) this.doctorInfo = QxDoctorInfo.fromJson(doctorInfo);
+    const hostInfo = requireMap(args, 'host_info');
+    if (hostInfo) this.appHost = QxAppHost.fromJson(hostInfo);
+    const routeName = args.routeName;
+    if (routeName !== undefined && routeName !== null && typeof routeName !== 'string') {
+      throw new TypeError('initRootPages: routeName must be text');
+    }
+    this.routeName = routeName ?? '';
+    this.otherArguments = requireMap(args, 'otherArguments') ?? {};
+  }
+}
+
+/** A request to the host whose reply the module needs. */
+export function hostRequest(
+  method: string,
+  args?: unknown,
+  options?: { timeoutMs?: number },
+): Promise<unknown> {
+  return MethodChannelManager.instance.hostRequest(method, args, options);
+}

@@ -1,0 +1,212 @@
+// The module's only HTTP service. Every call resolves to a BaseResponse or fails with one (never with an
+// exception), shows the global loading overlay while it runs and dismisses it before it settles.
+
+import { HostType } from '../host/host-type';
+import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager';
+import { LogUtil, debugPrint } from '../shell/log-util';
+import { Loading } from '../ui/loading';
+import { BaseResponse } from './base-response';
+import { isJsonObject, readInt, readText, textForm } from './json';
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** What the client hands back: the status, the body text and the decoded JSON body (undefined when empty). */
+export interface RawResponse {
+  status?: number;
+  text: string;
+  body: unknown;
+}
+
+const failedMsg = '请求失败，请重试';
+const loadingText = '加载中...';
+const tokenExpiredCodes = ['10021', '10020'];
+
+/** The HTTP client: session headers, the time-out, JSON bodies and the token-expiry watch. */
+export class ApiProvider {
+  static readonly timeoutMs = 60_000;
+  /** The client has no base URL of its own: every call passes a full URL. */
+  readonly baseUrl = '';
+
+  private readonly fetchImpl: FetchLike;
+  private readonly onConnectivityChange = (): void => {
+    // Nothing in the module depends on the connection state.
+  };
+
+  constructor(fetchImpl?: FetchLike) {
+    // Resolved at call time so a fetch installed later (tests, polyfills) is the one used.
+    this.fetchImpl = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+    this.watchConnectivity();
+  }
+
+  private watchConnectivity(): void {
+    try {
+      void globalThis.navigator?.onLine;
+    } catch {
+      // A platform failure while reading the state is of no consequence.
+    }
+    globalThis.addEventListener?.('online', this.onConnectivityChange);
+    globalThis.addEventListener?.('offline', this.onConnectivityChange);
+  }
+
+  /** Called by the locator when the service is removed. */
+  dispose(): void {
+    globalThis.removeEventListener?.('online', this.onConnectivityChange);
+    globalThis.removeEventListener?.('offline', this.onConnectivityChange);
+  }
+
+  getCurrentToken(): string {
+    return MethodChannelManager.instance.doctorInfo?.token ?? '';
+  }
+
+  get(url: string, query?: Record<string, string>): Promise<RawResponse> {
+    const search = query ? new URLSearchParams(query).toString() : '';
+    const full = search === '' ? url : url + (url.includes('?') ? '&' : '?') + search;
+    return this.send('GET', full);
+  }
+
+  post(url: string, body: unknown): Promise<RawResponse> {
+    return this.send('POST', url, body);
+  }
+
+  put(url: string, body: unknown): Promise<RawResponse> {
+    return this.send('PUT', url, body);
+  }
+
+  private sessionHeaders(): Record<string, string> {
+    // Read per request: a session the host sends later applies to the next request.
+    const info = MethodChannelManager.instance.doctorInfo;
+    return { token: info?.token ?? '', userId: info?.doctorId ?? '' };
+  }
+
+  private async send(method: string, url: string, body?: unknown): Promise<RawResponse> {
+    // A bare path (no base URL known) would otherwise go to whatever origin serves the module.
+    const target = new URL(url).toString();
+    const headers: Record<string, string> = this.sessionHeaders();
+    const init: RequestInit = { method, headers, redirect: 'follow' };
+    if (method !== 'GET') {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      init.body = JSON.stringify(body ?? null);
+    }
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error('请求超时')), ApiProvider.timeoutMs);
+    init.signal = controller.signal;
+    try {
+      const response = await this.fetchImpl(target, init);
+      const text = await response.text();
+      const raw: RawResponse = { status: response.status, text, body: undefined };
+      if (text.trim() !== '') raw.body = JSON.parse(text) as unknown;
+      this.watchTokenExpiry(raw);
+      return raw;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Tells the host when a response reports an expired token; the response itself passes on unchanged. */
+  private watchTokenExpiry(response: RawResponse): void {
+    const statusExpired =
+      response.status !== undefined && tokenExpiredCodes.includes(String(response.status));
+    if (!statusExpired) {
+      if (response.body === undefined || response.body === null) return;
+      const text = typeof response.body === 'string' ? response.body : JSON.stringify(response.body);
+      if (text === '' || !text.includes('code')) return;
+      if (!isJsonObject(response.body) || !tokenExpiredCodes.includes(textForm(response.body.code))) return;
+    }
+    void MethodChannelManager.instance.invokeMessage('tokenExpireMethod');
+  }
+}
+
+interface CallLog {
+  /** Written with LogUtil.d when the HTTP status is missing or not 2xx. */
+  badStatus: string;
+  /** Trace line after the response. */
+  answered: (url: string, text: string) => string;
+  /** What an exception writes, if anything. */
+  caught: (url: string, error: unknown) => void;
+}
+
+export class NetworkManager extends ApiProvider {
+  getData(
+    path: string,
+    opts: { hostType?: HostType; query?: Record<string, string> } = {},
+  ): Promise<BaseResponse> {
+    const url = QxAppHost.getHostUrl(opts.hostType ?? HostType.lumoraPlatform) + path;
+    const query = opts.query;
+    debugPrint(`GET: ${url}, query: ${queryText(query)}  , baseurl:${this.baseUrl}`);
+    return this.run(() => this.get(url, query), url, {
+      badStatus: `请求失败 query:${queryText(query)}`,
+      answered: (u, text) => `GET ${u}, body ${text}`,
+      caught: (_u, error) => LogUtil.d(`请求失败 error:${String(error)}`),
+    });
+  }
+
+  postData(path: string, body: unknown, opts: { hostType?: HostType } = {}): Promise<BaseResponse> {
+    const url = QxAppHost.getHostUrl(opts.hostType ?? HostType.lumoraPlatform) + path;
+    debugPrint(`POST: ${url}, body: ${jsonText(body)}, query: null  , baseurl:${this.baseUrl}`);
+    return this.run(() => this.post(url, body), url, {
+      badStatus: '请求失败 query:null',
+      answered: (u, text) => `POST: ${u}，body ${text}`,
+      caught: (u, error) => debugPrint(`POST: ${u}，catch结果 ${String(error)}`),
+    });
+  }
+
+  putData(path: string, body: unknown): Promise<BaseResponse> {
+    const url = QxAppHost.getHostUrl(HostType.lumoraPlatform) + path;
+    debugPrint(`PUT: ${url}, body: ${jsonText(body)}, query: null    , baseurl:${this.baseUrl}`);
+    return this.run(() => this.put(url, body), url, {
+      badStatus: '请求失败 query:null',
+      answered: (u, text) => `PUT: ${u}，body ${text}`,
+      caught: () => undefined,
+    });
+  }
+
+  private async run(request: () => Promise<RawResponse>, url: string, log: CallLog): Promise<BaseResponse> {
+    Loading.show(loadingText);
+    let outcome: { ok: true; value: BaseResponse } | { ok: false; value: BaseResponse };
+    try {
+      const response = await request();
+      Loading.dismiss();
+      debugPrint(log.answered(url, response.text));
+      outcome = envelope(response, log);
+    } catch (error) {
+      log.caught(url, error);
+      outcome = { ok: false, value: new BaseResponse({ msg: failedMsg }) };
+    } finally {
+      Loading.dismiss();
+    }
+    if (outcome.ok) return outcome.value;
+    throw outcome.value;
+  }
+}
+
+/** Turns a response into the call's outcome; a wrong JSON type throws and ends as an exception. */
+function envelope(
+  response: RawResponse,
+  log: CallLog,
+): { ok: true; value: BaseResponse } | { ok: false; value: BaseResponse } {
+  const status = response.status;
+  if (status === undefined || status < 200 || status > 299) {
+    LogUtil.d(log.badStatus);
+    return { ok: false, value: new BaseResponse({ msg: failedMsg }) };
+  }
+  const body = response.body;
+  if (body === undefined || body === null) return { ok: false, value: new BaseResponse({ msg: failedMsg }) };
+  if (!isJsonObject(body)) throw new TypeError('响应不是一个对象');
+  if (textForm(body.code) === '0') return { ok: true, value: new BaseResponse({ data: body.data }) };
+  return {
+    ok: false,
+    value: new BaseResponse({ code: readInt(body, 'code'), msg: readText(body, 'msg') ?? failedMsg }),
+  };
+}
+
+function queryText(query: Record<string, string> | undefined): string {
+  return query === undefined ? 'null' : JSON.stringify(query);
+}
+
+function jsonText(body: unknown): string {
+  try {
+    return JSON.stringify(body) ?? 'null';
+  } catch {
+    return String(body);
+  }
+}

@@ -1,0 +1,27 @@
+// Start-up steps, in order, each awaited before the next.
+import { ApiService } from './api-service';
+import { KvStore } from './kv-store';
+import { locator } from './locator';
+import { setDebugPrintHook } from './log-util';
+
+/** The module's only locale: every text and format is Simplified Chinese, whatever the device's language. */
+export const AppLocale = {
+  system: 'zh-CN',
+  async init(): Promise<void> {
+    globalThis.document?.documentElement.setAttribute('lang', AppLocale.system);
+  },
+};
+
+export async function initServices(): Promise<void> {
+  locator.put(ApiService, await new ApiService().init());
+}
+
+export const Initializer = {
+  async init(): Promise<void> {
+    await KvStore.open();
+    await initServices();
+    await AppLocale.init();
+    // From here on the request, channel and upload traces go nowhere.
+    setDebugPrintHook(() => {});
+  },
+};

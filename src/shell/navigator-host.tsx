@@ -1,0 +1,144 @@
+// Draws the navigator's stack: one full-screen layer per page, dialogs and bottom sheets over a dimming mask.
+// Covered pages stay mounted (hidden and inert) so they keep their state and scroll position.
+import { SpinLoading } from 'antd-mobile';
+import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { CommonAppBar } from '../ui/views/common-app-bar';
+import { AppErrorBoundary } from './app-global-catch';
+import { navigator, RouteContext, type RouteEntry } from './navigator';
+import styles from './navigator-host.module.css';
+
+type Leaving = 'slide' | 'under' | undefined;
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+export function PageSpinner() {
+  return (
+    <div className={styles.spinner} role="status" aria-label="加载中">
+      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+    </div>
+  );
+}
+
+function PageFallback({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.fallback}>
+      <CommonAppBar />
+      <div className={styles.fallbackBody} role="alert">
+        <p className={styles.fallbackText}>页面加载失败</p>
+        <button type="button" className={styles.fallbackRetry} onClick={onRetry}>
+          重试
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// The render function is called inside the boundary, so "重试" builds the page again (a failed chunk is
+// fetched again).
+function Rendered({ render }: { render: () => ReactNode }) {
+  return <>{render()}</>;
+}
+
+interface LayerProps {
+  entry: RouteEntry;
+  /** The home route's content (the start page); other entries render themselves. */
+  content?: ReactNode;
+  covered: boolean;
+  inert: boolean;
+  leaving: Leaving;
+  isHome: boolean;
+}
+
+const PageLayer = memo(function PageLayer({ entry, content, covered, inert, leaving, isHome }: LayerProps) {
+  const render = isHome ? () => content : entry.render;
+  const fade = entry.transition === 'fade';
+  return (
+    <section
+      className={classes(
+        styles.page,
+        !isHome && (fade ? styles.fadeIn : styles.slideIn),
+        covered && styles.covered,
+        leaving === 'slide' && (fade ? styles.fadeOut : styles.slideOut),
+      )}
+      inert={inert}
+      aria-hidden={inert || undefined}
+      data-route={entry.name}
+    >
+      <RouteContext.Provider value={entry}>
+        <AppErrorBoundary fallback={(retry) => <PageFallback onRetry={retry} />}>
+          <Suspense fallback={<PageSpinner />}>
+            <Rendered render={render} />
+          </Suspense>
+        </AppErrorBoundary>
+      </RouteContext.Provider>
+    </section>
+  );
+});
+
+const OverlayLayer = memo(function OverlayLayer({ entry, inert, leaving }: LayerProps) {
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Moves the focus into the dialog, so keyboards and screen readers start there.
+    body.current?.focus({ preventScroll: true });
+  }, []);
+  const sheet = entry.kind === 'sheet';
+  return (
+    <div
+      className={classes(styles.overlay, sheet ? styles.sheet : styles.dialog, leaving && styles.overlayLeaving)}
+      inert={inert}
+      aria-hidden={inert || undefined}
+    >
+      <div
+        className={styles.mask}
+        aria-hidden
+        onClick={() => {
+          if (entry.dismissible) navigator.close(entry);
+        }}
+      />
+      <div ref={body} className={styles.body} role="dialog" aria-modal="true" tabIndex={-1}>
+        <RouteContext.Provider value={entry}>
+          <AppErrorBoundary fallback={() => <OverlayFailed entry={entry} />}>
+            <Rendered render={entry.render} />
+          </AppErrorBoundary>
+        </RouteContext.Provider>
+      </div>
+    </div>
+  );
+});
+
+// A dialog that cannot be drawn closes itself, so it never leaves an empty mask over the page.
+function OverlayFailed({ entry }: { entry: RouteEntry }) {
+  useEffect(() => navigator.close(entry), [entry]);
+  return null;
+}
+
+export function NavigatorHost({ home }: { home: ReactNode }) {
+  const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useEffect(() => navigator.attach(window), []);
+
+  const layers: { entry: RouteEntry; leaving: Leaving }[] = [
+    ...stack.map((entry) => ({ entry, leaving: undefined })),
+    ...leaving.map((item) => ({ entry: item.entry, leaving: item.animate ? ('slide' as const) : ('under' as const) })),
+  ].sort((a, b) => a.entry.id - b.entry.id);
+  const topPageIndex = stack.findLastIndex((entry) => entry.kind === 'page');
+
+  return (
+    <div className={styles.stack}>
+      {layers.map(({ entry, leaving: leavingAs }) => {
+        const index = stack.indexOf(entry);
+        const isHome = index === 0;
+        const props: LayerProps = {
+          entry,
+          content: isHome ? home : undefined,
+          covered: index >= 0 && index < topPageIndex,
+          inert: leavingAs !== undefined || index < stack.length - 1,
+          leaving: leavingAs,
+          isHome,
+        };
+        return entry.kind === 'page' ? <PageLayer key={entry.id} {...props} /> : <OverlayLayer key={entry.id} {...props} />;
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,303 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNativeHost } from '../host/fake-native-host';
+import { MethodChannelManager } from '../host/method-channel-manager';
+import { locator } from './locator';
+import { LogUtil, setDebugPrintHook } from './log-util';
+import { navigator, useBackGuard, useController, useRouteArgs, useRouteFocus } from './navigator';
+import { NavigatorHost } from './navigator-host';
+import type { RouteDefinition } from './route-types';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Start() {
+  return (
+    <main>
+      <h2>首页</h2>
+      <Counter label="首页计数" />
+    </main>
+  );
+}
+
+function Plain() {
+  const args = useRouteArgs<{ title: string }>();
+  return (
+    <main>
+      <h2>{args.title}</h2>
+      <Counter label={`${args.title}计数`} />
+      <button type="button" onClick={() => navigator.back(`${args.title}的结果`)}>
+        完成
+      </button>
+    </main>
+  );
+}
+
+let guardAnswer: boolean | Promise<boolean> = true;
+const guardCalls = vi.fn();
+function Guarded() {
+  useBackGuard(() => {
+    guardCalls();
+    return guardAnswer;
+  });
+  return <h2>编辑</h2>;
+}
+
+class ProbeController {
+  static made = 0;
+  readonly serial = ++ProbeController.made;
+  dispose = vi.fn();
+}
+function WithController() {
+  const controller = useController(ProbeController);
+  return <h2>控制器 {controller.serial}</h2>;
+}
+
+const focusLog: string[] = [];
+function Watched() {
+  const { title } = useRouteArgs<{ title: string }>();
+  useRouteFocus((focused) => focusLog.push(`${title}:${focused}`));
+  return <h2>{title}</h2>;
+}
+
+const route = (name: string, page: () => React.JSX.Element, binding: () => void = () => {}): RouteDefinition => ({
+  name,
+  load: async () => ({ default: page }),
+  binding: { dependencies: binding },
+  transition: 'default',
+});
+
+const routes = [
+  route('/plain', Plain),
+  route('/guarded', Guarded),
+  route('/watched', Watched),
+  route('/probe', WithController, () => locator.lazyPut(ProbeController, () => new ProbeController())),
+];
+
+let host: FakeNativeHost;
+
+beforeEach(() => {
+  setDebugPrintHook(() => {});
+  host = FakeNativeHost.install('android');
+  MethodChannelManager.reset();
+  locator.reset();
+  navigator.reset();
+  navigator.setRoutes(routes);
+  guardAnswer = true;
+  guardCalls.mockClear();
+  focusLog.length = 0;
+});
+
+afterEach(() => {
+  LogUtil.setSink((line) => console.log(line));
+  navigator.reset();
+  MethodChannelManager.reset();
+  host.uninstall();
+});
+
+function mount() {
+  return render(<NavigatorHost home={<Start />} />);
+}
+
+/** The page on top: the one heading not hidden from assistive technology. */
+async function expectTop(title: string) {
+  await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([title]));
+}
+
+/** The system back (Android back key, iOS swipe): a history step back. */
+async function systemBack() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+describe('navigator pages', () => {
+  it('resolves a push with the result of back, and keeps the page below with its state', async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(screen.getByRole('button', { name: '首页计数 0' }));
+
+    let first!: Promise<unknown>;
+    act(() => void (first = navigator.toNamed('/plain', { title: '甲' })));
+    await expectTop('甲');
+    expect(screen.getByText('首页计数 1', { selector: 'button' })).toBeInTheDocument();
+
+    let second!: Promise<unknown>;
+    act(() => void (second = navigator.toNamed('/plain', { title: '乙' })));
+    await expectTop('乙');
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await expect(second).resolves.toBe('乙的结果');
+    await expectTop('甲');
+
+    act(() => navigator.back());
+    await expect(first).resolves.toBeUndefined();
+    await expectTop('首页');
+    expect(screen.getByRole('button', { name: '首页计数 1' })).toBeInTheDocument();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('offNamed replaces the top page, and until pops down to a named page', async () => {
+    mount();
+    let replaced!: Promise<unknown>;
+    act(() => {
+      void navigator.toNamed('/plain', { title: '列表' });
+      replaced = navigator.toNamed('/plain', { title: '详情' });
+    });
+    await expectTop('详情');
+
+    let result!: Promise<unknown>;
+    act(() => void (result = navigator.offNamed('/plain', { title: '结果' })));
+    await expect(replaced).resolves.toBeUndefined();
+    await expectTop('结果');
+    expect(navigator.entries.map((entry) => entry.args.title ?? entry.name)).toEqual(['/', '列表', '结果']);
+
+    act(() => {
+      void navigator.toNamed('/plain', { title: '更多' });
+      void navigator.toNamed('/watched', { title: '最上' });
+    });
+    await expectTop('最上');
+    act(() => navigator.until('/plain'));
+    await expectTop('更多');
+    act(() => navigator.back());
+    await expectTop('结果');
+    act(() => navigator.back());
+    await expect(result).resolves.toBeUndefined();
+    await expectTop('列表');
+    act(() => navigator.until('/no_such_page'));
+    await expectTop('首页');
+  });
+
+  it('leaves the module when back or maybePop has nothing to pop', async () => {
+    mount();
+    act(() => navigator.back());
+    await act(() => navigator.maybePop());
+    expect(host.callsOf('closeModule')).toHaveLength(2);
+    await expectTop('首页');
+  });
+
+  it('logs an unknown route and stays where it is', async () => {
+    const lines: string[] = [];
+    LogUtil.setSink((line) => lines.push(line));
+    mount();
+    await expect(navigator.toNamed('/nowhere')).resolves.toBeUndefined();
+    expect(navigator.canPop()).toBe(false);
+    expect(lines).toEqual(['[E] no route named /nowhere']);
+  });
+});
+
+describe('system back and back rules', () => {
+  it('runs the back rule of a guarded page: a refusal keeps it, and the next back may leave', async () => {
+    mount();
+    act(() => void navigator.toNamed('/guarded'));
+    await expectTop('编辑');
+
+    guardAnswer = Promise.resolve(false);
+    await systemBack();
+    expect(guardCalls).toHaveBeenCalledTimes(1);
+    await expectTop('编辑');
+
+    guardAnswer = true;
+    await systemBack();
+    expect(guardCalls).toHaveBeenCalledTimes(2);
+    await expectTop('首页');
+
+    // At the start page a system back hands control to the host.
+    await systemBack();
+    await waitFor(() => expect(host.callsOf('closeModule')).toHaveLength(1));
+    await expectTop('首页');
+  });
+
+  it('closes dialogs and sheets first, each resolving its promise', async () => {
+    const user = userEvent.setup();
+    mount();
+    act(() => void navigator.toNamed('/plain', { title: '页面' }));
+    await expectTop('页面');
+
+    let sheet!: Promise<string | undefined>;
+    let dialog!: Promise<string | undefined>;
+    act(() => {
+      sheet = navigator.showBottomSheet<string>((close) => (
+        <button type="button" onClick={() => close('选中')}>
+          选项
+        </button>
+      ));
+      dialog = navigator.showDialog<string>(() => <p>确认吗</p>, { dismissible: false });
+    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('确认吗');
+
+    await systemBack();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByRole('dialog')).toHaveTextContent('选项');
+    await user.click(screen.getByRole('button', { name: '选项' }));
+    await expect(sheet).resolves.toBe('选中');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await expectTop('页面');
+
+    await systemBack();
+    await expectTop('首页');
+  });
+
+  it('a tap on the mask closes only a dismissible dialog', async () => {
+    const user = userEvent.setup();
+    mount();
+    let locked!: Promise<unknown>;
+    act(() => void (locked = navigator.showDialog(() => <p>不可关闭</p>, { dismissible: false })));
+    const mask = () => screen.getByRole('dialog').previousElementSibling as HTMLElement;
+    await user.click(mask());
+    expect(screen.getByRole('dialog')).toHaveTextContent('不可关闭');
+
+    act(() => navigator.back());
+    await expect(locked).resolves.toBeUndefined();
+    let open!: Promise<unknown>;
+    act(() => void (open = navigator.showDialog(() => <p>可关闭</p>)));
+    await user.click(mask());
+    await expect(open).resolves.toBeUndefined();
+  });
+});
+
+describe('route bindings and focus', () => {
+  it('deletes a route controller when the route goes and builds a fresh one on the next visit', async () => {
+    mount();
+    act(() => void navigator.toNamed('/probe'));
+    await expectTop('控制器 1');
+    const first = locator.find(ProbeController);
+
+    act(() => navigator.back());
+    await waitFor(() => expect(first.dispose).toHaveBeenCalledTimes(1));
+    expect(locator.isRegistered(ProbeController)).toBe(true);
+    expect(locator.isCreated(ProbeController)).toBe(false);
+
+    act(() => void navigator.toNamed('/probe'));
+    await expectTop('控制器 2');
+  });
+
+  it('tells a page when it is covered, uncovered, hidden and shown again', async () => {
+    mount();
+    act(() => void navigator.toNamed('/watched', { title: '甲' }));
+    await expectTop('甲');
+    act(() => void navigator.toNamed('/watched', { title: '乙' }));
+    await expectTop('乙');
+    act(() => void navigator.showDialog(() => <p>提示</p>));
+
+    const setVisibility = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+    act(() => navigator.back()); // the dialog: no change for the page under it
+    act(() => navigator.back());
+    await expectTop('甲');
+
+    expect(focusLog).toEqual(['甲:true', '甲:false', '乙:true', '乙:false', '乙:true', '乙:false', '甲:true']);
+  });
+});

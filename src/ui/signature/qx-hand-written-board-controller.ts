@@ -1,0 +1,108 @@
+// The signature board's model: the point list (null ends a stroke), its painter and the white-backed export.
+
+export interface BoardPoint {
+  x: number;
+  y: number;
+}
+
+/** A point, or null: the separator that ends a stroke. */
+export type BoardEntry = BoardPoint | null;
+
+/** What the painter needs of a 2D context; the DOM's CanvasRenderingContext2D satisfies it. */
+export interface BoardContext {
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  stroke(): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+}
+
+export interface BoardCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): BoardContext | null;
+}
+
+export type CanvasFactory = (width: number, height: number) => BoardCanvas;
+
+export const STROKE_COLOR = '#000000';
+export const STROKE_WIDTH = 3;
+
+/** Draws a straight segment between every two neighbouring points; a separator breaks the line. */
+export function paintPoints(context: BoardContext, points: readonly BoardEntry[]): void {
+  context.strokeStyle = STROKE_COLOR;
+  context.lineWidth = STROKE_WIDTH;
+  context.lineCap = 'square';
+  for (let i = 0; i < points.length - 1; i++) {
+    const from = points[i];
+    const to = points[i + 1];
+    if (!from || !to) continue;
+    context.beginPath();
+    context.moveTo(from.x, from.y);
+    context.lineTo(to.x, to.y);
+    context.stroke();
+  }
+}
+
+const domCanvas: CanvasFactory = (width, height) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas as unknown as BoardCanvas;
+};
+
+type Listener = () => void;
+
+export class QxHandWrittenBoardController {
+  /** The board's element, set when the board is first shown; its size is the export's size. */
+  element: Element | undefined;
+  private held: BoardEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly canvasFactory: CanvasFactory = domCanvas) {}
+
+  get points(): BoardEntry[] {
+    return this.held;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Holds the list and notifies, unless it is the list already held. */
+  refPoints(points: BoardEntry[]): void {
+    if (points === this.held) return;
+    this.held = points;
+    this.notify();
+  }
+
+  /** Empties the held list in place (the board shares it) and notifies. */
+  clearBoard(): void {
+    this.held.length = 0;
+    this.notify();
+  }
+
+  /** The strokes on white, floor(width) × floor(height) pixels, one pixel per CSS pixel. */
+  async exportImage(): Promise<BoardCanvas> {
+    const rect = this.element?.getBoundingClientRect();
+    const width = Math.max(0, Math.floor(rect?.width ?? 0));
+    const height = Math.max(0, Math.floor(rect?.height ?? 0));
+    const canvas = this.canvasFactory(width, height);
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.fillStyle = '#FFFFFF';
+      context.fillRect(0, 0, width, height);
+      paintPoints(context, this.held);
+    }
+    return canvas;
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

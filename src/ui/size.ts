@@ -1,0 +1,53 @@
+// Size units. The shell keeps the CSS variables on :root in step with the window (--u = width / 750,
+// --uh = height / 1624, --sp = the smaller of the two, --rpx = max(width, height) / 850); the string helpers
+// below are for inline styles, the numeric ones for code that needs pixels (canvas, gestures).
+import { DESIGN_HEIGHT, DESIGN_WIDTH, screenUnits, type ScreenUnits } from '../shell/screen-adapter';
+
+/** Width-based design units: `calc(n * var(--u))`. */
+export function u(n: number): string {
+  return `calc(${n} * var(--u))`;
+}
+
+/** Height-based design units. */
+export function uh(n: number): string {
+  return `calc(${n} * var(--uh))`;
+}
+
+/** Text design units: the smaller of the width and height ratios. */
+export function sp(n: number): string {
+  return `calc(${n} * var(--sp))`;
+}
+
+/** `rpx`: max(screen width, screen height) / 850 per unit. */
+export function rpx(n: number): string {
+  return `calc(${n} * var(--rpx))`;
+}
+
+function current(): ScreenUnits {
+  const w = globalThis.window;
+  // Outside a window (node tests) the design size at a 2x ratio stands in.
+  return w ? screenUnits(w.innerWidth, w.innerHeight) : screenUnits(DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2);
+}
+
+/** Ratios of the current window, in CSS pixels per unit. */
+export const TzSizeFit = {
+  get u(): number {
+    return current().u;
+  },
+  get uh(): number {
+    return current().uh;
+  },
+  get sp(): number {
+    return current().sp;
+  },
+  /** The size of one rpx: max(screen width, screen height) / 850. */
+  get rpx(): number {
+    return current().rpx;
+  },
+};
+
+/** Numeric forms: pixels for n units at the current window size. */
+export const uPx = (n: number): number => n * TzSizeFit.u;
+export const uhPx = (n: number): number => n * TzSizeFit.uh;
+export const spPx = (n: number): number => n * TzSizeFit.sp;
+export const rpxPx = (n: number): number => n * TzSizeFit.rpx;

@@ -1,0 +1,16 @@
+// The web page route "/common/web_page", arguments {url, title}.
+import type { RouteDefinition } from '../../../shell/route-types';
+import { WebBinding } from './web-binding';
+
+export const WEB_PAGE_ROUTE = '/common/web_page';
+
+export const webPageRoute: RouteDefinition = {
+  name: WEB_PAGE_ROUTE,
+  load: () => import('./webview-page'),
+  binding: new WebBinding(),
+  transition: 'default',
+};
+
+export { WebController, isLoadableUrl } from './web-controller';
+export { WebBinding } from './web-binding';
+export { FrameHistory } from './frame-history';

@@ -1,0 +1,8 @@
+import { locator } from '../../../shell/locator';
+import { WebController } from './web-controller';
+
+export class WebBinding {
+  dependencies(): void {
+    locator.put(WebController, new WebController());
+  }
+}

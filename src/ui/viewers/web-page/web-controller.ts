@@ -1,0 +1,64 @@
+// State of the web page route: the address and title it was opened with, and the embedded page's history.
+import { FrameHistory } from './frame-history';
+
+export interface WebPageArgs {
+  url?: unknown;
+  title?: unknown;
+}
+
+/** What the controller needs of the embedded web view to step back inside it. */
+export interface EmbeddedWebView {
+  readonly history: FrameHistory;
+  goBack(): void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Only web addresses are loaded; anything else (javascript:, data:, file:, app schemes) is refused. */
+export function isLoadableUrl(url: string): boolean {
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class WebController {
+  url = '';
+  title = '';
+  private started = false;
+  /** Kept once the web view exists. */
+  webView: EmbeddedWebView | undefined;
+
+  start(args: WebPageArgs | undefined): void {
+    if (this.started) return;
+    this.started = true;
+    this.url = text(args?.url).trim();
+    this.title = text(args?.title);
+  }
+
+  get loadable(): boolean {
+    return isLoadableUrl(this.url);
+  }
+
+  setWebView(webView: EmbeddedWebView | undefined): void {
+    this.webView = webView;
+  }
+
+  /** The back rule: steps back inside the embedded page while it can (answer false: stay), else leaves. */
+  backRule(): boolean {
+    const webView = this.webView;
+    if (webView && webView.history.canGoBack) {
+      webView.goBack();
+      return false;
+    }
+    return true;
+  }
+
+  dispose(): void {
+    this.webView = undefined;
+  }
+}

@@ -1,0 +1,34 @@
+// The top bar every screen shares: a back button at the left and a centred title.
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../assets/images';
+import { navigator } from '../../shell/navigator';
+import styles from './common-app-bar.module.css';
+
+export interface CommonAppBarProps {
+  /** A ready-made title (an observer showing an observable title). */
+  titleView?: ReactNode;
+  /** Used when no title view is given. */
+  title?: string;
+  /** Replaces the standard back behaviour. */
+  backAction?: () => void;
+  backgroundColor?: string;
+}
+
+/** The standard back: one page back when there is one, else leave the module. */
+export function standardBack(): void {
+  if (navigator.canPop()) navigator.back();
+  else void navigator.closeModule();
+}
+
+export function CommonAppBar({ titleView, title = '', backAction, backgroundColor = '#FFFFFF' }: CommonAppBarProps) {
+  return (
+    <header className={styles.bar} style={{ backgroundColor }}>
+      <div className={styles.row}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={backAction ?? standardBack}>
+          <img className={styles.backIcon} src={assetUrl('assets/images/nav_back.png')} alt="" draggable={false} />
+        </button>
+        <h1 className={styles.title}>{titleView ?? title}</h1>
+      </div>
+    </header>
+  );
+}

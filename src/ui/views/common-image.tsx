@@ -1,0 +1,93 @@
+// A picture box: a web picture with a progress ring until it arrives, or a packaged picture.
+import { useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { ThemeColors } from '../../shell/theme';
+import { imageSource, isWebImage } from '../utils/image-source';
+import { PreviewImages } from '../viewers/preview-images';
+import styles from './common-image.module.css';
+
+type Size = number | string;
+
+/** Numbers are design units; strings are CSS lengths. */
+function cssSize(value: Size): string {
+  return typeof value === 'number' ? `calc(${value} * var(--u))` : value;
+}
+
+export interface CommonImageProps {
+  url: string;
+  width: Size;
+  height: Size;
+  radius?: number;
+  tappable?: boolean;
+  images?: string[];
+  index?: number;
+  alt?: string;
+  className?: string;
+}
+
+export function CommonImage({
+  url,
+  width,
+  height,
+  radius = 6,
+  tappable = false,
+  images,
+  index,
+  alt = '',
+  className,
+}: CommonImageProps) {
+  const web = isWebImage(url);
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const loading = web && loadedUrl !== url && failedUrl !== url;
+  // A web picture that cannot load falls back to the placeholder rather than a broken-image mark.
+  const src = web && failedUrl === url ? imageSource('') : imageSource(url);
+
+  const box = {
+    width: cssSize(width),
+    height: cssSize(height),
+    borderRadius: `calc(${radius} * var(--u))`,
+  };
+  const picture = (
+    <>
+      <img
+        className={styles.image}
+        src={src}
+        alt={alt}
+        draggable={false}
+        style={loading ? { visibility: 'hidden' } : undefined}
+        onLoad={() => setLoadedUrl(url)}
+        onError={() => {
+          if (web) setFailedUrl(url);
+        }}
+      />
+      {loading && (
+        <span className={styles.progress} data-testid="image-progress">
+          <SpinLoading color={ThemeColors.purple} style={{ '--size': 'calc(50 * var(--u))' }} />
+        </span>
+      )}
+    </>
+  );
+
+  if (!tappable) {
+    return (
+      <span className={[styles.box, className].filter(Boolean).join(' ')} style={box}>
+        {picture}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={[styles.box, styles.tappable, className].filter(Boolean).join(' ')}
+      style={box}
+      aria-label={alt || '查看图片'}
+      onClick={() => {
+        const list = images && images.length > 0 ? images : [url];
+        PreviewImages.show(list, index ?? 0);
+      }}
+    >
+      {picture}
+    </button>
+  );
+}
