@@ -13,11 +13,15 @@ const SANDBOX = 'http://127.0.0.1:18787';
 const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-function waitForEntry(page: Page, method: string, options: { from?: 'module' | 'host'; after?: number } = {}) {
-  return page.evaluate(
-    ([name, opts]) => window.hostSim!.waitFor(name, { ...opts, replied: true }),
-    [method, options] as const,
-  );
+function waitForEntry(
+  page: Page,
+  method: string,
+  options: { from?: 'module' | 'host'; after?: number } = {},
+) {
+  return page.evaluate(([name, opts]) => window.hostSim!.waitFor(name, { ...opts, replied: true }), [
+    method,
+    options,
+  ] as const);
 }
 
 /** Sends a call from inside the module's window, exactly as the module's iframe transport does. */
@@ -30,22 +34,26 @@ function callFromModule(page: Page, method: string, args: unknown) {
         const id = 9000 + Math.floor(Math.random() * 1000);
         const onMessage = (event: MessageEvent) => {
           const data = event.data as { channel?: string; kind?: string; id?: number };
-          if (event.source !== window.parent || data?.channel !== channel || data.kind !== 'reply' || data.id !== id) {
+          if (
+            event.source !== window.parent ||
+            data?.channel !== channel ||
+            data.kind !== 'reply' ||
+            data.id !== id
+          ) {
             return;
           }
           window.removeEventListener('message', onMessage);
           resolve(data);
         };
         window.addEventListener('message', onMessage);
-        window.parent.postMessage({ channel, kind: 'call', id, method: name, arguments: callArgs }, location.origin);
+        window.parent.postMessage(
+          { channel, kind: 'call', id, method: name, arguments: callArgs },
+          location.origin,
+        );
       }),
     [CHANNEL, method, args] as const,
   );
 }
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${SANDBOX}/__admin/faults`);
-});
 
 test('the panel starts the module on the default page, and its back button hands control to the host', async ({
   page,
@@ -55,7 +63,9 @@ test('the panel starts the module on the default page, and its back button hands
   await expect(page.getByTestId('module-status')).toHaveText('模块已就绪');
   await expect(log.locator('[data-method="moduleReady"][data-from="module"]')).toContainText('已应答');
   // With auto start off the host waits for the panel.
-  expect(await page.evaluate(() => window.hostSim!.log.map((entry) => entry.method))).toEqual(['moduleReady']);
+  expect(await page.evaluate(() => window.hostSim!.log.map((entry) => entry.method))).toEqual([
+    'moduleReady',
+  ]);
 
   await page.getByLabel('起始页面').selectOption('defaultPage');
   await expect(page.getByLabel('起始页参数')).toHaveValue('{}');
@@ -88,7 +98,9 @@ test('the panel starts the module on the default page, and its back button hands
   await expect(page.getByTestId('module-status')).toHaveText('模块已就绪');
 });
 
-test('auto start sends the panel values on moduleReady; host calls get the module replies', async ({ page }) => {
+test('auto start sends the panel values on moduleReady; host calls get the module replies', async ({
+  page,
+}) => {
   await page.goto('/host-sim/?route=%2Fnotification&args=%7B%22from%22%3A%22e2e%22%7D');
   const init = (await waitForEntry(page, 'initRootPages', { from: 'host' })) as LogEntry;
   expect(init.reply).toEqual({ ok: true });
@@ -99,11 +111,15 @@ test('auto start sends the panel values on moduleReady; host calls get the modul
   // A start request the module rejects comes back as an error reply, visible in the log.
   const bad = await page.evaluate(() => window.hostSim!.send('initRootPages', { routeName: 42 }));
   expect(bad.ok).toBe(false);
-  await expect(page.getByTestId('bridge-log').locator('[data-method="initRootPages"]').first()).toContainText('错误');
+  await expect(page.getByTestId('bridge-log').locator('[data-method="initRootPages"]').first()).toContainText(
+    '错误',
+  );
 
-  // Nothing was pushed, so the back key finds no history in the module and the simulator stays.
+  // The back key on the start page leaves the module; the simulator page itself stays where it is.
+  const before = await page.evaluate(() => window.hostSim!.lastSeq);
   await page.getByRole('button', { name: /系统返回/ }).click();
-  await expect(page.getByTestId('bridge-log').locator('[data-method="系统返回"]')).toContainText('没有可返回的历史记录');
+  await waitForEntry(page, 'closeModule', { from: 'module', after: before });
+  await expect(page.getByRole('button', { name: '重新打开模块' })).toBeVisible();
   await expect(page).toHaveURL(/\/host-sim\//);
 });
 
@@ -122,33 +138,56 @@ test('album saving and other host requests are answered like a host would', asyn
   expect(refused).toMatchObject({ ok: true, value: { isSuccess: false, permissionDenied: true } });
 
   expect(await callFromModule(page, 'openAppSettings', undefined)).toMatchObject({ ok: true });
-  await expect(page.getByTestId('bridge-log').locator('[data-method="openAppSettings"]')).toContainText('已打开系统设置');
+  await expect(page.getByTestId('bridge-log').locator('[data-method="openAppSettings"]')).toContainText(
+    '已打开系统设置',
+  );
 
   await callFromModule(page, 'openNativePage', { route: 'patient_detail', arguments: { patientId: 'p-88' } });
   await expect(page.getByTestId('phone-screen').getByRole('status')).toContainText('patientId：p-88');
 
   await callFromModule(page, 'shareImage', { data: { $bytes: PNG_BASE64 }, scene: 1 });
-  await expect(page.getByTestId('bridge-log').locator('[data-method="shareImage"]').getByRole('img')).toBeVisible();
+  await expect(
+    page.getByTestId('bridge-log').locator('[data-method="shareImage"]').getByRole('img'),
+  ).toBeVisible();
 });
 
-test('the fault switches set and clear the sandbox fault', async ({ page, request }) => {
+// Other test files share the sandbox, so the fault is kept to a path nothing else asks for, and the data
+// reset is left alone.
+const FAULT_PATH = '/web/__host-sim-e2e';
+
+test('the fault switches set, follow and clear the sandbox fault', async ({ page, request }) => {
+  const sandboxFault = async () => (await (await request.get(`${SANDBOX}/__admin/faults`)).json()).data;
   await page.goto('/host-sim/');
   await expect(page.getByText('沙箱在线')).toBeVisible();
+  try {
+    await page.getByLabel('只影响此路径前缀').fill(FAULT_PATH);
+    await page.getByRole('switch', { name: '只影响下一次请求' }).click();
+    await page.getByRole('switch', { name: 'HTTP 500' }).click();
+    await expect(page.getByTestId('fault-status')).toHaveText(
+      `生效中：HTTP 500 · 仅 ${FAULT_PATH}… · 剩余 1 次`,
+    );
+    expect(await sandboxFault()).toEqual({ status: 500, times: 1, pathPrefix: FAULT_PATH });
 
-  await page.getByRole('switch', { name: '只影响下一次请求' }).click();
-  await page.getByRole('switch', { name: 'HTTP 500' }).click();
-  await expect(page.getByTestId('fault-status')).toHaveText('生效中：HTTP 500 · 剩余 1 次');
-  const set = await (await request.get(`${SANDBOX}/__admin/faults`)).json();
-  expect(set.data).toEqual({ status: 500, times: 1 });
+    // The four answer faults exclude each other.
+    await page.getByRole('switch', { name: '登录过期 10021' }).click();
+    await expect(page.getByRole('switch', { name: 'HTTP 500' })).toHaveAttribute('aria-checked', 'false');
+    expect(await sandboxFault()).toEqual({ expiredToken: true, times: 1, pathPrefix: FAULT_PATH });
 
-  await page.getByRole('switch', { name: '登录过期 10021' }).click();
-  await expect(page.getByRole('switch', { name: 'HTTP 500' })).toHaveAttribute('aria-checked', 'false');
-  expect((await (await request.get(`${SANDBOX}/__admin/faults`)).json()).data).toEqual({ expiredToken: true, times: 1 });
+    // Once the one request has had its fault, the panel follows the sandbox back to no fault.
+    const faulted = await (await request.get(`${SANDBOX}${FAULT_PATH}`)).json();
+    expect(faulted.code).toBe(10021);
+    await expect(page.getByTestId('fault-status')).toHaveText('当前无故障，请求正常返回');
+    await expect(page.getByRole('switch', { name: '登录过期 10021' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
 
-  await page.getByRole('button', { name: '清除故障' }).click();
-  await expect(page.getByTestId('fault-status')).toHaveText('当前无故障，请求正常返回');
-  expect((await (await request.get(`${SANDBOX}/__admin/faults`)).json()).data).toBeNull();
-
-  await page.getByRole('button', { name: '重置数据' }).click();
-  await expect(page.getByText('数据已重置为初始种子数据')).toBeVisible();
+    await page.getByRole('switch', { name: '延迟 2 秒' }).click();
+    await expect(page.getByTestId('fault-status')).toContainText('延迟 2 秒');
+    await page.getByRole('button', { name: '清除故障' }).click();
+    await expect(page.getByTestId('fault-status')).toHaveText('当前无故障，请求正常返回');
+    expect(await sandboxFault()).toBeNull();
+  } finally {
+    await request.delete(`${SANDBOX}/__admin/faults`);
+  }
 });

@@ -22,7 +22,11 @@ function setup(handlers: Record<string, HostHandler> = {}) {
     now: () => 42,
   });
   const fromModule = (data: unknown, overrides: { origin?: string; source?: unknown } = {}) =>
-    bridge.handleMessage({ data, origin: overrides.origin ?? ORIGIN, source: overrides.source ?? moduleWindow });
+    bridge.handleMessage({
+      data,
+      origin: overrides.origin ?? ORIGIN,
+      source: overrides.source ?? moduleWindow,
+    });
   return { bridge, posted, moduleWindow, fromModule };
 }
 
@@ -31,7 +35,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('HostBridge, module → host', () => {
   it.each([
     ['another window', { source: {} }, { channel: CHANNEL, kind: 'call', id: 1, method: 'closeModule' }],
-    ['another origin', { origin: 'http://evil.test' }, { channel: CHANNEL, kind: 'call', id: 1, method: 'closeModule' }],
+    [
+      'another origin',
+      { origin: 'http://evil.test' },
+      { channel: CHANNEL, kind: 'call', id: 1, method: 'closeModule' },
+    ],
     ['another channel', {}, { channel: 'other', kind: 'call', id: 1, method: 'closeModule' }],
     ['a message without id', {}, { channel: CHANNEL, kind: 'call', method: 'closeModule' }],
     ['a JSON text', {}, JSON.stringify({ channel: CHANNEL, kind: 'call', id: 1, method: 'closeModule' })],
@@ -49,12 +57,21 @@ describe('HostBridge, module → host', () => {
     const { bridge, posted, fromModule } = setup({
       saveImageToAlbum: () => ({ value: { isSuccess: true }, note: '图片已保存到相册' }),
     });
-    fromModule({ channel: CHANNEL, kind: 'call', id: 7, method: 'saveImageToAlbum', arguments: { data: { $bytes: PNG_BASE64 } } });
+    fromModule({
+      channel: CHANNEL,
+      kind: 'call',
+      id: 7,
+      method: 'saveImageToAlbum',
+      arguments: { data: { $bytes: PNG_BASE64 } },
+    });
     fromModule({ channel: CHANNEL, kind: 'call', id: 8, method: 'somethingNew' });
     await flush();
 
     expect(posted).toEqual([
-      { message: { channel: CHANNEL, kind: 'reply', id: 7, ok: true, value: { isSuccess: true } }, origin: ORIGIN },
+      {
+        message: { channel: CHANNEL, kind: 'reply', id: 7, ok: true, value: { isSuccess: true } },
+        origin: ORIGIN,
+      },
       { message: { channel: CHANNEL, kind: 'reply', id: 8, ok: true }, origin: ORIGIN },
     ]);
     expect(bridge.log[0]).toMatchObject({
@@ -106,7 +123,13 @@ describe('HostBridge, host → module', () => {
     const second = bridge.send('nativeWillBack');
     expect(posted).toEqual([
       {
-        message: { channel: CHANNEL, kind: 'call', id: 1, method: 'initRootPages', arguments: { routeName: '/notification' } },
+        message: {
+          channel: CHANNEL,
+          kind: 'call',
+          id: 1,
+          method: 'initRootPages',
+          arguments: { routeName: '/notification' },
+        },
         origin: ORIGIN,
       },
       { message: { channel: CHANNEL, kind: 'call', id: 2, method: 'nativeWillBack' }, origin: ORIGIN },
@@ -133,7 +156,9 @@ describe('HostBridge, host → module', () => {
   it('waitFor finds an entry logged before or after the call', async () => {
     const { bridge, fromModule } = setup();
     fromModule({ channel: CHANNEL, kind: 'call', id: 1, method: 'moduleReady' });
-    await expect(bridge.waitFor((entry) => entry.method === 'moduleReady')).resolves.toMatchObject({ seq: 1 });
+    await expect(bridge.waitFor((entry) => entry.method === 'moduleReady')).resolves.toMatchObject({
+      seq: 1,
+    });
     const later = bridge.waitFor((entry) => entry.method === 'closeModule' && entry.reply !== undefined);
     fromModule({ channel: CHANNEL, kind: 'call', id: 2, method: 'closeModule' });
     await vi.runAllTimersAsync();

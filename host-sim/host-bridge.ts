@@ -45,7 +45,10 @@ export interface HandlerOutcome {
   afterReply?: () => void;
 }
 
-export type HostHandler = (args: unknown, entry: LogEntry) => HandlerOutcome | void | Promise<HandlerOutcome | void>;
+export type HostHandler = (
+  args: unknown,
+  entry: LogEntry,
+) => HandlerOutcome | void | Promise<HandlerOutcome | void>;
 
 export interface IncomingMessage {
   data: unknown;
@@ -85,7 +88,10 @@ export class HostBridge {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<Listener>();
-  private readonly waiters = new Set<{ test: (entry: LogEntry) => boolean; resolve: (entry: LogEntry) => void }>();
+  private readonly waiters = new Set<{
+    test: (entry: LogEntry) => boolean;
+    resolve: (entry: LogEntry) => void;
+  }>();
 
   constructor(options: HostBridgeOptions) {
     this.options = { replyTimeoutMs: 5000, now: Date.now, ...options };
@@ -183,7 +189,8 @@ export class HostBridge {
       const reply: BridgeReply = { ok: data.ok === true };
       if ('value' in data) reply.value = data.value;
       if (!reply.ok) {
-        const message = isRecord(data.error) && typeof data.error.message === 'string' ? data.error.message : '';
+        const message =
+          isRecord(data.error) && typeof data.error.message === 'string' ? data.error.message : '';
         reply.error = { message };
       }
       this.settle(data.id, reply);
@@ -200,12 +207,16 @@ export class HostBridge {
     } catch (error) {
       outcome = { error: error instanceof Error ? error.message : String(error) };
     }
-    const reply: BridgeReply = outcome?.error !== undefined ? { ok: false, error: { message: outcome.error } } : { ok: true };
+    const reply: BridgeReply =
+      outcome?.error !== undefined ? { ok: false, error: { message: outcome.error } } : { ok: true };
     if (reply.ok && outcome?.value !== undefined) reply.value = outcome.value;
     this.update(entry.seq, { reply, note: outcome?.note });
     this.options
       .target()
-      ?.postMessage({ channel: this.options.channel, kind: 'reply', id, ...reply }, this.options.moduleOrigin);
+      ?.postMessage(
+        { channel: this.options.channel, kind: 'reply', id, ...reply },
+        this.options.moduleOrigin,
+      );
     outcome?.afterReply?.();
   }
 

@@ -2,7 +2,13 @@
 // way a host app would, and drives the module from the panel (or from browser tests via window.hostSim).
 import { Settings } from '../src/host/settings';
 import { isWireBytes } from './bytes';
-import { HostBridge, type BridgeReply, type HandlerOutcome, type LogEntry, type LogSource } from './host-bridge';
+import {
+  HostBridge,
+  type BridgeReply,
+  type HandlerOutcome,
+  type LogEntry,
+  type LogSource,
+} from './host-bridge';
 import {
   initRootPagesArguments,
   loadSettings,
@@ -230,7 +236,8 @@ export class HostSimulator {
       [openNativePageMethod]: (args) => {
         const route = field(args, 'route');
         const patientId = field(field(args, 'arguments'), 'patientId');
-        const shown = typeof patientId === 'string' || typeof patientId === 'number' ? String(patientId) : '（无）';
+        const shown =
+          typeof patientId === 'string' || typeof patientId === 'number' ? String(patientId) : '（无）';
         const page = route === 'patient_detail' ? '患者详情' : `原生页面 ${String(route)}`;
         this.showToast(`原生页面 · ${page}`, `patientId：${shown}`);
         return { note: `打开原生页面 ${String(route)}，patientId = ${shown}` };

@@ -12,7 +12,12 @@ const routes = startRoutes();
 
 describe('initRootPages arguments', () => {
   it('carries the session, both base URLs, the route and its arguments, leaving empty fields out', () => {
-    const settings = { ...defaultSettings(routes), accountId: ' ', strokeOrraUrl: '', routeName: '/my/work_detail' };
+    const settings = {
+      ...defaultSettings(routes),
+      accountId: ' ',
+      strokeOrraUrl: '',
+      routeName: '/my/work_detail',
+    };
     expect(initRootPagesArguments(settings, { id: '12' })).toEqual({
       doctor_info: { token: settings.token, doctorId: settings.doctorId },
       host_info: { lumoraUrl: settings.lumoraUrl },
@@ -42,7 +47,11 @@ describe('loadSettings', () => {
     expect(settings).toMatchObject({ doctorId: '2002', routeName: '/notification', autoStart: false });
     expect(parseOtherArguments(settings.otherArgumentsText)).toEqual({ ok: true, value: {} });
 
-    const withArgs = loadSettings(routes, '?route=%2Fmy%2Fmy_works&args=%7B%22type%22%3A%221%22%7D', localStorage);
+    const withArgs = loadSettings(
+      routes,
+      '?route=%2Fmy%2Fmy_works&args=%7B%22type%22%3A%221%22%7D',
+      localStorage,
+    );
     expect(parseOtherArguments(withArgs.otherArgumentsText)).toEqual({ ok: true, value: { type: '1' } });
   });
 

@@ -63,7 +63,11 @@ export function initRootPagesArguments(settings: PanelSettings, otherArguments: 
   const present = (fields: Record<string, string>) =>
     Object.fromEntries(Object.entries(fields).filter(([, value]) => value.trim() !== ''));
   return {
-    doctor_info: present({ token: settings.token, doctorId: settings.doctorId, accountId: settings.accountId }),
+    doctor_info: present({
+      token: settings.token,
+      doctorId: settings.doctorId,
+      accountId: settings.accountId,
+    }),
     host_info: present({ lumoraUrl: settings.lumoraUrl, strokeOrraUrl: settings.strokeOrraUrl }),
     routeName: settings.routeName,
     otherArguments,
@@ -73,7 +77,11 @@ export function initRootPagesArguments(settings: PanelSettings, otherArguments: 
 const STORAGE_KEY = 'hostSim.panel.v1';
 
 /** Saved panel values, then the address's `route`, `args` and `auto` parameters on top. */
-export function loadSettings(routes: StartRoute[], search: string, storage: Storage | undefined): PanelSettings {
+export function loadSettings(
+  routes: StartRoute[],
+  search: string,
+  storage: Storage | undefined,
+): PanelSettings {
   let settings = defaultSettings(routes);
   try {
     const saved = storage?.getItem(STORAGE_KEY);

@@ -12,8 +12,16 @@ describe('fault switches ↔ the sandbox fault', () => {
       { response: 'envelope', envelopeMsg: ' 服务繁忙 ', pathPrefix: ' /web/works ' },
       { code: 1, msg: '服务繁忙', pathPrefix: '/web/works' },
     ],
-    ['envelope error with no text', { response: 'envelope', envelopeMsg: '' }, { code: 1, msg: NO_FAULT.envelopeMsg }],
-    ['expired token with latency', { response: 'expiredToken', latency: true }, { latencyMs: 2000, expiredToken: true }],
+    [
+      'envelope error with no text',
+      { response: 'envelope', envelopeMsg: '' },
+      { code: 1, msg: NO_FAULT.envelopeMsg },
+    ],
+    [
+      'expired token with latency',
+      { response: 'expiredToken', latency: true },
+      { latencyMs: 2000, expiredToken: true },
+    ],
     ['malformed body', { response: 'malformed' }, { malformed: true }],
   ])('%s', (_name, patch, expected) => {
     const choice = { ...NO_FAULT, ...patch };
@@ -45,7 +53,10 @@ describe('SandboxAdmin', () => {
   });
 
   it('counts a sandbox that answers with an HTTP error as offline', async () => {
-    const admin = new SandboxAdmin('http://sandbox.test', async () => new Response('Not Found', { status: 404 }));
+    const admin = new SandboxAdmin(
+      'http://sandbox.test',
+      async () => new Response('Not Found', { status: 404 }),
+    );
     await expect(admin.health()).resolves.toBe(false);
   });
 });

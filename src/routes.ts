@@ -1,7 +1,9 @@
 // The route table: every screen of the module, in table order. The one place that imports every feature.
 import type { RouteDefinition } from './shell/route-types';
+import { notiDetailRoute, notificationRoute } from './features/notification';
+import { selectPatientsRoute } from './features/select-patients';
 import { webPageRoute } from './ui/viewers/web-page';
 
 export const AppPages = {
-  routes: [webPageRoute] as readonly RouteDefinition[],
+  routes: [webPageRoute, selectPatientsRoute, notificationRoute, notiDetailRoute] as readonly RouteDefinition[],
 };

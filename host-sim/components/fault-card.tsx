@@ -154,12 +154,7 @@ export function FaultCard({ admin }: { admin: SandboxAdmin }) {
         onChange={(pathPrefix) => setChoice({ ...choice, pathPrefix })}
       />
       <div className="row">
-        <button
-          type="button"
-          className="btn"
-          disabled={busy || offline}
-          onClick={() => void apply(choice)}
-        >
+        <button type="button" className="btn" disabled={busy || offline} onClick={() => void apply(choice)}>
           应用
         </button>
         <button

@@ -105,7 +105,9 @@ export function LogPanel({ sim }: { sim: HostSimulator }) {
       </div>
       {shown.length === 0 ? (
         <div className="log-empty">
-          {screen.ready ? '暂无记录。操作模块或点击左侧按钮，通信会显示在这里。' : '等待模块发送 moduleReady…'}
+          {screen.ready
+            ? '暂无记录。操作模块或点击左侧按钮，通信会显示在这里。'
+            : '等待模块发送 moduleReady…'}
         </div>
       ) : (
         <ol className="log-list" data-testid="bridge-log">

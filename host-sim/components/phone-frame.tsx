@@ -53,7 +53,16 @@ function StatusIcons() {
         />
       </svg>
       <svg width="27" height="13" viewBox="0 0 27 13">
-        <rect x="0.5" y="0.5" width="23" height="12" rx="3.5" fill="none" stroke="currentColor" opacity="0.4" />
+        <rect
+          x="0.5"
+          y="0.5"
+          width="23"
+          height="12"
+          rx="3.5"
+          fill="none"
+          stroke="currentColor"
+          opacity="0.4"
+        />
         <rect x="2" y="2" width="20" height="9" rx="2" fill="currentColor" />
         <path d="M25 4.5v4c.8-.3 1.3-1.1 1.3-2s-.5-1.7-1.3-2Z" fill="currentColor" opacity="0.45" />
       </svg>
@@ -86,7 +95,6 @@ export function PhoneFrame({ sim }: { sim: HostSimulator }) {
               title="医生模块"
               allow="microphone; autoplay; clipboard-read; clipboard-write"
             />
-            <div className="home-indicator" />
             {screen.closed && (
               <div className="closed-layer" role="status">
                 <div className="closed-card">
@@ -118,6 +126,7 @@ export function PhoneFrame({ sim }: { sim: HostSimulator }) {
                 </div>
               </div>
             )}
+            <div className="home-indicator" />
           </div>
         </div>
       </div>

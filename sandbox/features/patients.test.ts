@@ -45,7 +45,8 @@ const ALL_FILTER = {
   ageGte: '',
   ageLte: '',
 };
-const rows = (sql: string, ...params: unknown[]) => sandbox.db.prepare(sql).all(...params) as Record<string, unknown>[];
+const rows = (sql: string, ...params: unknown[]) =>
+  sandbox.db.prepare(sql).all(...params) as Record<string, unknown>[];
 
 describe('checkPage paging', () => {
   it('serves the first page for the text form and further pages for the number form', async () => {
@@ -136,9 +137,10 @@ describe('checkPage search and filter', () => {
     expect(list.length).toBeGreaterThan(0);
     for (const p of list.filter((item) => 'id' in item)) {
       const [row] = rows('SELECT disease_type, binding_date FROM followup_patient WHERE id = ?', p.id);
-      const risks = rows('SELECT risk FROM followup_patient_risk r JOIN followup_patient p ON p.row_no = r.patient_row WHERE p.id = ?', p.id).map(
-        (r) => r.risk,
-      );
+      const risks = rows(
+        'SELECT risk FROM followup_patient_risk r JOIN followup_patient p ON p.row_no = r.patient_row WHERE p.id = ?',
+        p.id,
+      ).map((r) => r.risk);
       expect(row.disease_type).toBe(2);
       expect(risks.some((risk) => risk === 5 || risk === 10)).toBe(true);
       expect(p.gender).toBe(0);
@@ -155,7 +157,10 @@ describe('checkPage search and filter', () => {
 
     const none = await post(search('', { ...ALL_FILTER, dangerType: ['1'] }));
     const sample = none.data!.list.find((p) => 'id' in p)!;
-    const risks = rows('SELECT risk FROM followup_patient_risk r JOIN followup_patient p ON p.row_no = r.patient_row WHERE p.id = ?', sample.id);
+    const risks = rows(
+      'SELECT risk FROM followup_patient_risk r JOIN followup_patient p ON p.row_no = r.patient_row WHERE p.id = ?',
+      sample.id,
+    );
     expect(risks).toEqual([{ risk: 1 }]);
     expect(none.data!.total).toBeLessThan(all);
   });

@@ -64,7 +64,15 @@ const DIAGNOSES: Record<number, readonly string[]> = {
     '大动脉粥样硬化型脑梗死',
     '脑梗死恢复期',
   ],
-  2: ['高血压性脑出血', '脑出血（右侧丘脑）', '脑出血（左侧基底节区）', '脑叶出血', '脑室出血', '小脑出血', '脑出血恢复期'],
+  2: [
+    '高血压性脑出血',
+    '脑出血（右侧丘脑）',
+    '脑出血（左侧基底节区）',
+    '脑叶出血',
+    '脑室出血',
+    '小脑出血',
+    '脑出血恢复期',
+  ],
   3: ['短暂性脑缺血发作', '短暂性脑缺血发作（颈内动脉系统）', '短暂性脑缺血发作（椎基底动脉系统）'],
   4: ['蛛网膜下腔出血', '动脉瘤性蛛网膜下腔出血', '自发性蛛网膜下腔出血'],
   5: ['脑静脉窦血栓形成', '烟雾病', '颈动脉夹层', '隐源性卒中'],
@@ -147,7 +155,10 @@ export function seedPatients({ db, rng, helpers, avatars, year }: SeedContext): 
     serial += 1;
     const person = helpers.personName();
     const gender = person.gender === 1 ? 1 : 0;
-    const age = Math.max(26, Math.min(96, Math.round(64 + (rng.next() + rng.next() + rng.next() - 1.5) * 24)));
+    const age = Math.max(
+      26,
+      Math.min(96, Math.round(64 + (rng.next() + rng.next() + rng.next() - 1.5) * 24)),
+    );
     const diseaseType = rng.weighted([
       [1, 62],
       [2, 18],
@@ -156,7 +167,9 @@ export function seedPatients({ db, rng, helpers, avatars, year }: SeedContext): 
       [5, 5],
     ] as const);
     const bound = helpers.dateAround(5 * 365);
-    const followed = rng.chance(0.8) ? helpers.formatDate(helpers.dateBetween(bound, helpers.addDays(bound, 400))) : null;
+    const followed = rng.chance(0.8)
+      ? helpers.formatDate(helpers.dateBetween(bound, helpers.addDays(bound, 400)))
+      : null;
     // A few records come without an id or an avatar, as they do on the platform.
     const withoutId = serial % 997 === 0;
     const result = insertPatient.run({
@@ -187,7 +200,8 @@ export function seedPatients({ db, rng, helpers, avatars, year }: SeedContext): 
       addPatient('1001', rng.chance(0.2) ? rng.pick(['team-2001', 'team-2002']) : null);
     }
     for (const team of SEEDED_TEAMS) {
-      for (let i = 0; i < 240; i += 1) addPatient(rng.pick(team.members.filter((m) => m !== '1001')), team.id);
+      for (let i = 0; i < 240; i += 1)
+        addPatient(rng.pick(team.members.filter((m) => m !== '1001')), team.id);
     }
     for (const doctorId of ['1002', '1003']) for (let i = 0; i < 150; i += 1) addPatient(doctorId, null);
   })();
@@ -211,7 +225,15 @@ const BODY_CONTRACT = {
   ageLte: 'string?',
 } as const;
 
-const FILTER_KEYS = ['diseaseType', 'dangerType', 'gender', 'bindingGte', 'bindingLte', 'ageGte', 'ageLte'] as const;
+const FILTER_KEYS = [
+  'diseaseType',
+  'dangerType',
+  'gender',
+  'bindingGte',
+  'bindingLte',
+  'ageGte',
+  'ageLte',
+] as const;
 const DISEASE_VALUES = new Set(['1', '2', '3', '4', '5', '6']);
 const DANGER_VALUES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
 const GENDER_VALUES = new Set(['', '0', '1', '2']);
@@ -257,7 +279,8 @@ function isDate(text: string): boolean {
 
 /** Checks a body against the three forms the picker sends and turns it into a query. */
 export function parseCheckPageBody(body: Body, doctorId: string): PatientQuery {
-  if (body.searchType !== '3') badRequest(`${PREFIX}"searchType" 应为 "3"，实际为 ${JSON.stringify(body.searchType)}`);
+  if (body.searchType !== '3')
+    badRequest(`${PREFIX}"searchType" 应为 "3"，实际为 ${JSON.stringify(body.searchType)}`);
   const teamId = body.teamId ?? '';
   if (body.type !== '1' && body.type !== '2') badRequest(`${PREFIX}"type" 应为 "1" 或 "2"`);
   if (body.type === '2' && teamId === '') badRequest(`${PREFIX}"type" 为 "2" 时 "teamId" 不能为空`);
@@ -268,7 +291,11 @@ export function parseCheckPageBody(body: Body, doctorId: string): PatientQuery {
 
   if (body.limit === '10' || body.limit === 10) {
     const textForm = body.limit === '10';
-    if (textForm ? typeof body.page !== 'string' || !/^[1-9]\d{0,5}$/.test(body.page) : !Number.isInteger(body.page)) {
+    if (
+      textForm
+        ? typeof body.page !== 'string' || !/^[1-9]\d{0,5}$/.test(body.page)
+        : !Number.isInteger(body.page)
+    ) {
       badRequest(
         textForm
           ? `${PREFIX}"limit" 为文本 "10" 时 "page" 应为页码文本，实际为 ${JSON.stringify(body.page)}`
@@ -281,9 +308,12 @@ export function parseCheckPageBody(body: Body, doctorId: string): PatientQuery {
     return query;
   }
 
-  if (body.limit !== 10000) badRequest(`${PREFIX}"limit" 应为 "10"、10 或 10000，实际为 ${JSON.stringify(body.limit)}`);
-  if (body.page !== 1) badRequest(`${PREFIX}搜索请求的 "page" 应为数字 1，实际为 ${JSON.stringify(body.page)}`);
-  if (body.patientNameAndDiseaseType === undefined) badRequest(`${PREFIX}搜索请求缺少字段 "patientNameAndDiseaseType"`);
+  if (body.limit !== 10000)
+    badRequest(`${PREFIX}"limit" 应为 "10"、10 或 10000，实际为 ${JSON.stringify(body.limit)}`);
+  if (body.page !== 1)
+    badRequest(`${PREFIX}搜索请求的 "page" 应为数字 1，实际为 ${JSON.stringify(body.page)}`);
+  if (body.patientNameAndDiseaseType === undefined)
+    badRequest(`${PREFIX}搜索请求缺少字段 "patientNameAndDiseaseType"`);
   query.limit = 10000;
   const search = body.patientNameAndDiseaseType.trim();
   if (search !== '') query.search = search;
@@ -302,21 +332,25 @@ export function parseCheckPageBody(body: Body, doctorId: string): PatientQuery {
   const dangers = body.dangerType ?? [];
   const badDanger = dangers.find((value) => !DANGER_VALUES.has(value));
   if (badDanger !== undefined) badRequest(`${PREFIX}"dangerType" 含未知取值 ${JSON.stringify(badDanger)}`);
-  if (dangers.includes('1') && dangers.length > 1) badRequest(`${PREFIX}"dangerType" 的 "1"（无）不能与其他危险因素同选`);
+  if (dangers.includes('1') && dangers.length > 1)
+    badRequest(`${PREFIX}"dangerType" 的 "1"（无）不能与其他危险因素同选`);
   if (dangers.length > 0 && !dangers.includes('11')) query.dangerTypes = dangers.map(Number);
 
   const gender = body.gender ?? '';
-  if (!GENDER_VALUES.has(gender)) badRequest(`${PREFIX}"gender" 应为 "0"、"1" 或 "2"，实际为 ${JSON.stringify(gender)}`);
+  if (!GENDER_VALUES.has(gender))
+    badRequest(`${PREFIX}"gender" 应为 "0"、"1" 或 "2"，实际为 ${JSON.stringify(gender)}`);
   if (gender === '0' || gender === '1') query.gender = Number(gender);
 
   for (const key of ['bindingGte', 'bindingLte'] as const) {
     const value = body[key] ?? '';
-    if (value !== '' && !isDate(value)) badRequest(`${PREFIX}"${key}" 应为 yyyy-MM-dd 日期，实际为 ${JSON.stringify(value)}`);
+    if (value !== '' && !isDate(value))
+      badRequest(`${PREFIX}"${key}" 应为 yyyy-MM-dd 日期，实际为 ${JSON.stringify(value)}`);
     if (value !== '') query[key] = value;
   }
   for (const key of ['ageGte', 'ageLte'] as const) {
     const value = body[key] ?? '';
-    if (value !== '' && !AGE_TEXT.test(value)) badRequest(`${PREFIX}"${key}" 应为年龄数字，实际为 ${JSON.stringify(value)}`);
+    if (value !== '' && !AGE_TEXT.test(value))
+      badRequest(`${PREFIX}"${key}" 应为年龄数字，实际为 ${JSON.stringify(value)}`);
     if (value !== '') query[key] = Number(value);
   }
   return query;
@@ -384,7 +418,9 @@ export function queryPatients(db: Database.Database, query: PatientQuery) {
     params.ageLte = query.ageLte;
   }
   const clause = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM followup_patient p WHERE ${clause}`).get(params) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM followup_patient p WHERE ${clause}`).get(params) as { n: number }
+  ).n;
   const rows = db
     .prepare(
       `SELECT p.id, p.name, p.age, p.gender, p.avatar, p.main_diagnosis, p.doctor_name, p.complete_date, p.card_number
@@ -412,7 +448,11 @@ export function queryPatients(db: Database.Database, query: PatientQuery) {
 }
 
 export function isTeamMember(db: Database.Database, teamId: string, doctorId: string): boolean {
-  return db.prepare('SELECT 1 FROM followup_team_member WHERE team_id = ? AND doctor_id = ?').get(teamId, doctorId) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM followup_team_member WHERE team_id = ? AND doctor_id = ?')
+      .get(teamId, doctorId) !== undefined
+  );
 }
 
 function doctorOf(c: Context, ctx: FeatureContext): string {
@@ -465,7 +505,13 @@ export const patientsFeature: FeatureModule = {
   name: 'patients',
   schema: PATIENTS_SCHEMA,
   seed(ctx) {
-    seedPatients({ db: ctx.db, rng: ctx.rng, helpers: ctx.helpers, avatars: seedAvatars(ctx), year: ctx.now().getFullYear() });
+    seedPatients({
+      db: ctx.db,
+      rng: ctx.rng,
+      helpers: ctx.helpers,
+      avatars: seedAvatars(ctx),
+      year: ctx.now().getFullYear(),
+    });
   },
   routes(app, ctx) {
     app.post(CHECK_PAGE_PATH, async (c) => {

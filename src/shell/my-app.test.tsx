@@ -43,7 +43,12 @@ const routes: RouteDefinition[] = [
     binding: { dependencies: () => void locator.put(StartController, new StartController()) },
     transition: 'default',
   },
-  { name: '/other', load: async () => ({ default: OtherPage }), binding: { dependencies() {} }, transition: 'fade' },
+  {
+    name: '/other',
+    load: async () => ({ default: OtherPage }),
+    binding: { dependencies() {} },
+    transition: 'fade',
+  },
 ];
 
 let host: FakeNativeHost;
@@ -65,7 +70,9 @@ afterEach(() => {
 });
 
 async function topHeading(text: string) {
-  await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([text]));
+  await waitFor(() =>
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([text]),
+  );
 }
 
 function initRootPages(routeName?: string) {

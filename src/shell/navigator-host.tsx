@@ -86,7 +86,11 @@ const OverlayLayer = memo(function OverlayLayer({ entry, inert, leaving }: Layer
   const sheet = entry.kind === 'sheet';
   return (
     <div
-      className={classes(styles.overlay, sheet ? styles.sheet : styles.dialog, leaving && styles.overlayLeaving)}
+      className={classes(
+        styles.overlay,
+        sheet ? styles.sheet : styles.dialog,
+        leaving && styles.overlayLeaving,
+      )}
       inert={inert}
       aria-hidden={inert || undefined}
     >
@@ -120,7 +124,10 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
 
   const layers: { entry: RouteEntry; leaving: Leaving }[] = [
     ...stack.map((entry) => ({ entry, leaving: undefined })),
-    ...leaving.map((item) => ({ entry: item.entry, leaving: item.animate ? ('slide' as const) : ('under' as const) })),
+    ...leaving.map((item) => ({
+      entry: item.entry,
+      leaving: item.animate ? ('slide' as const) : ('under' as const),
+    })),
   ].sort((a, b) => a.entry.id - b.entry.id);
   const topPageIndex = stack.findLastIndex((entry) => entry.kind === 'page');
 
@@ -137,7 +144,11 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
           leaving: leavingAs,
           isHome,
         };
-        return entry.kind === 'page' ? <PageLayer key={entry.id} {...props} /> : <OverlayLayer key={entry.id} {...props} />;
+        return entry.kind === 'page' ? (
+          <PageLayer key={entry.id} {...props} />
+        ) : (
+          <OverlayLayer key={entry.id} {...props} />
+        );
       })}
     </div>
   );

@@ -68,7 +68,11 @@ function Watched() {
   return <h2>{title}</h2>;
 }
 
-const route = (name: string, page: () => React.JSX.Element, binding: () => void = () => {}): RouteDefinition => ({
+const route = (
+  name: string,
+  page: () => React.JSX.Element,
+  binding: () => void = () => {},
+): RouteDefinition => ({
   name,
   load: async () => ({ default: page }),
   binding: { dependencies: binding },
@@ -109,7 +113,9 @@ function mount() {
 
 /** The page on top: the one heading not hidden from assistive technology. */
 async function expectTop(title: string) {
-  await waitFor(() => expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([title]));
+  await waitFor(() =>
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([title]),
+  );
 }
 
 /** The system back (Android back key, iOS swipe): a history step back. */
@@ -145,7 +151,7 @@ describe('navigator pages', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
-  it('offNamed replaces the top page, and until pops down to a named page', async () => {
+  it('offNamed replaces the current page, and until pops down to a named page', async () => {
     mount();
     let replaced!: Promise<unknown>;
     act(() => {
@@ -155,8 +161,13 @@ describe('navigator pages', () => {
     await expectTop('详情');
 
     let result!: Promise<unknown>;
-    act(() => void (result = navigator.offNamed('/plain', { title: '结果' })));
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = navigator.showDialog(() => <p>提交成功</p>);
+      result = navigator.offNamed('/plain', { title: '结果' });
+    });
     await expect(replaced).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
     await expectTop('结果');
     expect(navigator.entries.map((entry) => entry.args.title ?? entry.name)).toEqual(['/', '列表', '结果']);
 
@@ -174,6 +185,11 @@ describe('navigator pages', () => {
     await expectTop('列表');
     act(() => navigator.until('/no_such_page'));
     await expectTop('首页');
+
+    // The start page is the home route's content and stays: replacing it pushes.
+    act(() => void navigator.offNamed('/plain', { title: '新页' }));
+    await expectTop('新页');
+    expect(navigator.entries).toHaveLength(2);
   });
 
   it('leaves the module when back or maybePop has nothing to pop', async () => {
@@ -182,6 +198,33 @@ describe('navigator pages', () => {
     await act(() => navigator.maybePop());
     expect(host.callsOf('closeModule')).toHaveLength(2);
     await expectTop('首页');
+  });
+
+  it('shows a retry when a page chunk fails to load, and loads it again on retry', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lines: string[] = [];
+    LogUtil.setSink((line) => lines.push(line));
+    let attempts = 0;
+    navigator.setRoutes([
+      {
+        name: '/flaky',
+        load: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+          return { default: () => <h2>加载成功</h2> };
+        },
+        binding: { dependencies() {} },
+        transition: 'fade',
+      },
+    ]);
+    mount();
+    act(() => void navigator.toNamed('/flaky'));
+    await user.click(await screen.findByRole('button', { name: '重试' }));
+    await expectTop('加载成功');
+    expect(attempts).toBe(2);
+    expect(lines[0]).toMatch(/^\[E\] TypeError: Failed to fetch dynamically imported module/);
+    vi.mocked(console.error).mockRestore();
   });
 
   it('logs an unknown route and stays where it is', async () => {
@@ -298,6 +341,14 @@ describe('route bindings and focus', () => {
     act(() => navigator.back());
     await expectTop('甲');
 
-    expect(focusLog).toEqual(['甲:true', '甲:false', '乙:true', '乙:false', '乙:true', '乙:false', '甲:true']);
+    expect(focusLog).toEqual([
+      '甲:true',
+      '甲:false',
+      '乙:true',
+      '乙:false',
+      '乙:true',
+      '乙:false',
+      '甲:true',
+    ]);
   });
 });

@@ -69,6 +69,17 @@ export class RouteEntry {
   }
 }
 
+interface PushSpec {
+  name: string;
+  args: RouteArgs;
+  transition: RouteTransition;
+  render: () => ReactNode;
+  binding?: () => void;
+  dismissible?: boolean;
+  /** The entry this one takes the place of (with everything above it). */
+  replacing?: RouteEntry;
+}
+
 export interface LeavingEntry {
   entry: RouteEntry;
   /** False when it leaves under its replacement or together with the entry above it: no exit animation. */
@@ -251,21 +262,22 @@ class Navigator {
     });
   }
 
-  /** Replaces the top entry by the named page; the replaced entry's caller gets no result. */
+  /**
+   * Replaces the current page (and any dialog over it) by the named page; the replaced page's caller gets no
+   * result. On the start page it is a plain push: the home route stays at the bottom.
+   */
   offNamed<T>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     const route = this.findRoute(name);
     if (!route) return this.unknownRoute(name);
-    // The home route stays at the bottom: on the start page this is a plain push.
-    const replaced = this.canPop() ? this.top : undefined;
-    const result = this.push<T>('page', {
+    const current = this.stack.findLast((entry) => entry.kind === 'page');
+    return this.push<T>('page', {
       name,
       args,
       transition: route.transition,
       binding: () => route.binding.dependencies(),
       render: () => createElement(this.pageOf(route)),
-      replacing: replaced,
+      replacing: current === this.home ? undefined : current,
     });
-    return result;
   }
 
   /** Pops the top entry (page, dialog or sheet) with `result`; with nothing to pop, leaves the module. */
@@ -318,7 +330,10 @@ class Navigator {
     return MethodChannelManager.instance.invokeMessage('closeModule');
   }
 
-  showDialog<T>(render: (close: (result?: T) => void) => ReactNode, opts: OverlayOptions = {}): Promise<T | undefined> {
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    opts: OverlayOptions = {},
+  ): Promise<T | undefined> {
     return this.overlay<T>('dialog', render, opts);
   }
 
@@ -409,7 +424,17 @@ class Navigator {
     for (const entry of [...this.stack.slice(1), ...this.leaving.map((item) => item.entry)]) {
       locator.release(entry.registrations);
     }
-    this.stack = [this.createEntry('page', HOME_ROUTE, {}, 'default', () => null, true, () => {})];
+    this.stack = [
+      this.createEntry(
+        'page',
+        HOME_ROUTE,
+        {},
+        'default',
+        () => null,
+        true,
+        () => {},
+      ),
+    ];
     this.leaving = [];
     this.publish();
   }
@@ -433,39 +458,33 @@ class Navigator {
     return new RouteEntry(this.nextId++, kind, name, args, transition, render, dismissible, onSettle);
   }
 
-  private push<T>(
-    kind: EntryKind,
-    spec: {
-      name: string;
-      args: RouteArgs;
-      transition: RouteTransition;
-      render: () => ReactNode;
-      binding?: () => void;
-      dismissible?: boolean;
-      replacing?: RouteEntry;
-    },
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const entry = this.createEntry(
-        kind,
-        spec.name,
-        spec.args,
-        spec.transition,
-        spec.render,
-        spec.dismissible ?? true,
-        (result) => resolve(result as T | undefined),
-      );
-      if (spec.binding) entry.registrations = locator.track(spec.binding);
-      if (spec.replacing && this.stack.includes(spec.replacing)) {
-        const index = this.stack.indexOf(spec.replacing);
-        const removed = this.stack.splice(index);
-        this.stack.push(entry);
-        this.retire(removed, () => undefined, false);
-      } else {
-        this.stack.push(entry);
-      }
-      this.changed();
-    });
+  private push<T>(kind: EntryKind, spec: PushSpec): Promise<T | undefined> {
+    return this.open<T>(kind, spec).result;
+  }
+
+  private open<T>(kind: EntryKind, spec: PushSpec): { entry: RouteEntry; result: Promise<T | undefined> } {
+    let settle!: (result: T | undefined) => void;
+    const result = new Promise<T | undefined>((resolve) => (settle = resolve));
+    const entry = this.createEntry(
+      kind,
+      spec.name,
+      spec.args,
+      spec.transition,
+      spec.render,
+      spec.dismissible ?? true,
+      (value) => settle(value as T | undefined),
+    );
+    if (spec.binding) entry.registrations = locator.track(spec.binding);
+    const replacedAt = spec.replacing ? this.stack.indexOf(spec.replacing) : -1;
+    if (replacedAt > 0) {
+      const removed = this.stack.splice(replacedAt);
+      this.stack.push(entry);
+      this.retire(removed, () => undefined, false);
+    } else {
+      this.stack.push(entry);
+    }
+    this.changed();
+    return { entry, result };
   }
 
   private overlay<T>(
@@ -473,19 +492,15 @@ class Navigator {
     render: (close: (result?: T) => void) => ReactNode,
     opts: OverlayOptions,
   ): Promise<T | undefined> {
-    let entry: RouteEntry | undefined;
-    const close = (result?: T): void => {
-      if (entry) this.close(entry, result);
-    };
-    const promise = this.push<T>(kind, {
+    const close = (result?: T): void => this.close(opened.entry, result);
+    const opened = this.open<T>(kind, {
       name: '',
       args: {},
       transition: 'fade',
       render: () => render(close),
       dismissible: opts.dismissible ?? true,
     });
-    entry = this.top;
-    return promise;
+    return opened.result;
   }
 
   /** Takes `entries` (the top of the stack) off; `resultFor` gets `result`, every other one undefined. */

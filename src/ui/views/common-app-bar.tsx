@@ -20,12 +20,22 @@ export function standardBack(): void {
   else void navigator.closeModule();
 }
 
-export function CommonAppBar({ titleView, title = '', backAction, backgroundColor = '#FFFFFF' }: CommonAppBarProps) {
+export function CommonAppBar({
+  titleView,
+  title = '',
+  backAction,
+  backgroundColor = '#FFFFFF',
+}: CommonAppBarProps) {
   return (
     <header className={styles.bar} style={{ backgroundColor }}>
       <div className={styles.row}>
         <button type="button" className={styles.back} aria-label="返回" onClick={backAction ?? standardBack}>
-          <img className={styles.backIcon} src={assetUrl('assets/images/nav_back.png')} alt="" draggable={false} />
+          <img
+            className={styles.backIcon}
+            src={assetUrl('assets/images/nav_back.png')}
+            alt=""
+            draggable={false}
+          />
         </button>
         <h1 className={styles.title}>{titleView ?? title}</h1>
       </div>

@@ -82,12 +82,30 @@ export const FilterPatientDialog = observer(function FilterPatientDialog({
         <section className={styles.section}>
           <h3 className={styles.sectionTitle}>患者绑定时间</h3>
           <div className={styles.range}>
-            <button type="button" className={styles.box} onClick={openTime} aria-label={`开始时间 ${state.bindingStart}`}>
-              {state.bindingStart !== '' ? state.bindingStart : <span className={styles.placeholder}>开始时间</span>}
+            <button
+              type="button"
+              className={styles.box}
+              onClick={openTime}
+              aria-label={`开始时间 ${state.bindingStart}`}
+            >
+              {state.bindingStart !== '' ? (
+                state.bindingStart
+              ) : (
+                <span className={styles.placeholder}>开始时间</span>
+              )}
             </button>
             <span className={styles.dash}> - </span>
-            <button type="button" className={styles.box} onClick={openTime} aria-label={`结束时间 ${state.bindingEnd}`}>
-              {state.bindingEnd !== '' ? state.bindingEnd : <span className={styles.placeholder}>结束时间</span>}
+            <button
+              type="button"
+              className={styles.box}
+              onClick={openTime}
+              aria-label={`结束时间 ${state.bindingEnd}`}
+            >
+              {state.bindingEnd !== '' ? (
+                state.bindingEnd
+              ) : (
+                <span className={styles.placeholder}>结束时间</span>
+              )}
             </button>
           </div>
         </section>

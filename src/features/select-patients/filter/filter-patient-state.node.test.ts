@@ -26,7 +26,15 @@ describe('FilterPatientState', () => {
   it('gives the untouched result map with its keys in order', () => {
     const result = new FilterPatientState().result;
     expect(result).toEqual(UNTOUCHED);
-    expect(Object.keys(result)).toEqual(['diseaseType', 'dangerType', 'gender', 'bindingGte', 'bindingLte', 'ageGte', 'ageLte']);
+    expect(Object.keys(result)).toEqual([
+      'diseaseType',
+      'dangerType',
+      'gender',
+      'bindingGte',
+      'bindingLte',
+      'ageGte',
+      'ageLte',
+    ]);
   });
 
   it.each([
@@ -90,7 +98,13 @@ describe('FilterPatientState', () => {
   });
 
   it('reset brings back the untouched choices and clears the texts', () => {
-    const state = new FilterPatientState({ ...UNTOUCHED, dangerType: ['1'], gender: '1', ageGte: '30', bindingGte: '2023-01-01' });
+    const state = new FilterPatientState({
+      ...UNTOUCHED,
+      dangerType: ['1'],
+      gender: '1',
+      ageGte: '30',
+      bindingGte: '2023-01-01',
+    });
     state.reset();
     expect(state.result).toEqual(UNTOUCHED);
   });

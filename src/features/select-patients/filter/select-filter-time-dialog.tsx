@@ -47,7 +47,7 @@ export const SelectFilterTimeDialog = observer(function SelectFilterTimeDialog({
   return (
     <div className={styles.sheet} data-testid="time-sheet">
       {CommonViews.createDialogTitleWithBack(close)}
-      <div className={styles.scroll}>
+      <div className={`${styles.scroll} ${styles.timeBody}`}>
         <section className={styles.section}>
           <h3 className={styles.sectionTitle}>患者绑定时间</h3>
           <div className={styles.range}>
@@ -62,6 +62,7 @@ export const SelectFilterTimeDialog = observer(function SelectFilterTimeDialog({
             min={WHEEL_MIN}
             max={max}
             precision="day"
+            mouseWheel
             renderLabel={datePickerRenderLabel}
             onChange={(date) => state.onWheelChange(date)}
           />

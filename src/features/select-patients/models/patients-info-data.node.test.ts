@@ -37,7 +37,10 @@ describe('PatientsInfoData', () => {
 
   it('reads a page answer; null data is an empty page, a wrong list is unreadable', () => {
     expect(PatientsInfoData.listFromPage(null)).toEqual([]);
-    expect(PatientsInfoData.listFromPage({ list: [full, { id: 'p2' }] }).map((p) => p.id)).toEqual(['p1', 'p2']);
+    expect(PatientsInfoData.listFromPage({ list: [full, { id: 'p2' }] }).map((p) => p.id)).toEqual([
+      'p1',
+      'p2',
+    ]);
     expect(() => PatientsInfoData.listFromPage({ list: {} })).toThrow(JsonFormatError);
     expect(() => PatientsInfoData.listFromPage({ list: ['p1'] })).toThrow(JsonFormatError);
     expect(() => PatientsInfoData.listFromPage('x')).toThrow(JsonFormatError);

@@ -1,4 +1,11 @@
-import { asJsonObject, isJsonObject, readInt, readRecordList, readText, type JsonObject } from '../../../net/json';
+import {
+  asJsonObject,
+  isJsonObject,
+  readInt,
+  readRecordList,
+  readText,
+  type JsonObject,
+} from '../../../net/json';
 
 /** One follow-up patient, as the picker hands it to its callers and the composer keeps it. */
 export class PatientsInfoData {

@@ -9,7 +9,9 @@ import { SELECT_PATIENTS_ROUTE } from './select-patients-route';
  * Pushes the patient picker. Resolves with the ticked patients (in the order they were ticked) when the
  * bottom button closes it, or undefined when the doctor leaves it by back.
  */
-export async function openSelectPatients(options: PickerOptions = {}): Promise<PatientsInfoData[] | undefined> {
+export async function openSelectPatients(
+  options: PickerOptions = {},
+): Promise<PatientsInfoData[] | undefined> {
   // The page stays in its own chunk until a doctor first opens it.
   const { SelectPatientsPage } = await import('./select-patients-page');
   return navigator.to<PatientsInfoData[]>(() => createElement(SelectPatientsPage, options), {

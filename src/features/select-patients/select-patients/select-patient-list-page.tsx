@@ -31,10 +31,21 @@ const PatientRow = observer(function PatientRow({
   patient: PatientsInfoData;
   onSelect: (patient: PatientsInfoData) => void;
 }) {
-  return <SelectPatientsItem patient={patient} selected={logic.isSelected(patient)} onSelect={onSelect} onOpen={openPatientPage} />;
+  return (
+    <SelectPatientsItem
+      patient={patient}
+      selected={logic.isSelected(patient)}
+      onSelect={onSelect}
+      onOpen={openPatientPage}
+    />
+  );
 });
 
-export const SelectPatientListPage = observer(function SelectPatientListPage({ logic }: { logic: SelectPatientsLogic }) {
+export const SelectPatientListPage = observer(function SelectPatientListPage({
+  logic,
+}: {
+  logic: SelectPatientsLogic;
+}) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [refreshFailed, setRefreshFailed] = useState(false);
   const patients = logic.shownPatients;
@@ -53,7 +64,9 @@ export const SelectPatientListPage = observer(function SelectPatientListPage({ l
   if (!logic.loaded && !logic.searching) {
     content = <div className={styles.blank} />;
   } else if (patients.length === 0) {
-    content = <QxEmptyView title="" subtitle="" image="assets/images/ic_empty.png" type={QxEmptyType.noData} />;
+    content = (
+      <QxEmptyView title="" subtitle="" image="assets/images/ic_empty.png" type={QxEmptyType.noData} />
+    );
   } else {
     content = (
       <>
@@ -63,7 +76,9 @@ export const SelectPatientListPage = observer(function SelectPatientListPage({ l
             data={patients}
             computeItemKey={(index, patient) => `${index}:${selectionKey(patient)}`}
             increaseViewportBy={{ top: 200, bottom: 400 }}
-            itemContent={(_index, patient) => <PatientRow logic={logic} patient={patient} onSelect={onSelect} />}
+            itemContent={(_index, patient) => (
+              <PatientRow logic={logic} patient={patient} onSelect={onSelect} />
+            )}
           />
         )}
         {!logic.searching && (

@@ -33,8 +33,15 @@ function scriptedFetch() {
   return { fetch, calls };
 }
 
-const patient = (id: string | undefined, name = `患者${id}`) => ({ id, name, age: 60, gender: 1, mainDiagnosis: '脑梗死' });
-const patients = (count: number, from = 1) => Array.from({ length: count }, (_, i) => patient(`p${from + i}`));
+const patient = (id: string | undefined, name = `患者${id}`) => ({
+  id,
+  name,
+  age: 60,
+  gender: 1,
+  mainDiagnosis: '脑梗死',
+});
+const patients = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => patient(`p${from + i}`));
 
 let net: ReturnType<typeof scriptedFetch>;
 let closed: PatientsInfoData[][];
@@ -185,7 +192,10 @@ describe('SelectPatientsLogic search', () => {
     logic.onSearchTextChanged('王');
     logic.onSearchTextChanged('王建');
     const [older, newer] = [net.calls[1], net.calls[2]];
-    expect([older.body.patientNameAndDiseaseType, newer.body.patientNameAndDiseaseType]).toEqual(['王', '王建']);
+    expect([older.body.patientNameAndDiseaseType, newer.body.patientNameAndDiseaseType]).toEqual([
+      '王',
+      '王建',
+    ]);
 
     await newer.answer({ list: [patient('w2', '王建国')] });
     await older.answer({ list: [patient('w1', '王芳'), patient('w2', '王建国')] });

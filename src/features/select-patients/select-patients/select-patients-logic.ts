@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { find } from '../../../shell/locator';
 import { LogUtil } from '../../../shell/log-util';
 import { navigator } from '../../../shell/navigator';
@@ -58,8 +58,8 @@ export class SelectPatientsLogic {
     makeAutoObservable<this, 'searchSeq' | 'closePage' | 'initialized' | 'configured'>(this, {
       selection: false,
       // Lists are replaced, never changed in place; 10000 search results need no deep proxies.
-      allPatients: observable.ref,
-      searchResults: observable.ref,
+      allPatients: observableRef,
+      searchResults: observableRef,
       searchSeq: false,
       closePage: false,
       initialized: false,
@@ -82,7 +82,8 @@ export class SelectPatientsLogic {
     if (this.initialized) return;
     this.initialized = true;
     const teamId = MethodChannelManager.instance.otherArguments.teamId;
-    this.teamId = typeof teamId === 'string' ? teamId : typeof teamId === 'number' ? String(teamId) : undefined;
+    this.teamId =
+      typeof teamId === 'string' ? teamId : typeof teamId === 'number' ? String(teamId) : undefined;
     void this.refreshPatients();
   }
 
@@ -228,7 +229,9 @@ type PatientsAnswer = { ok: true; list: PatientsInfoData[] } | { ok: false; msg:
 async function fetchPatients(body: RequestBody): Promise<PatientsAnswer> {
   let response: BaseResponse;
   try {
-    response = await find(NetworkManager).postData(CHECK_PAGE_PATH, body, { hostType: HostType.strokePlatform });
+    response = await find(NetworkManager).postData(CHECK_PAGE_PATH, body, {
+      hostType: HostType.strokePlatform,
+    });
   } catch (failure) {
     return { ok: false, msg: failureMessage(failure) };
   }

@@ -63,7 +63,11 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
           />
           <button type="button" className={styles.filter} onClick={openFilter}>
             <span>筛选</span>
-            <img src={assetUrl('assets/images/common_down_arrow.png')} alt="" className={styles.filterArrow} />
+            <img
+              src={assetUrl('assets/images/common_down_arrow.png')}
+              alt=""
+              className={styles.filterArrow}
+            />
           </button>
         </div>
         <div className={styles.listCard}>

@@ -19,7 +19,9 @@ export default function SelectPatientsRoutePage() {
     <SelectPatientsPage
       isMassMessage={args.isMassMessage === true}
       defaultSelected={defaultSelected}
-      selectHandler={typeof args.selectHandler === 'function' ? (args.selectHandler as SelectHandler) : undefined}
+      selectHandler={
+        typeof args.selectHandler === 'function' ? (args.selectHandler as SelectHandler) : undefined
+      }
     />
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { FrameHistory } from './frame-history';
 import { WebController, isLoadableUrl } from './web-controller';
 
@@ -82,6 +83,14 @@ describe('WebController', () => {
     play(history, [['https://m.test/a', 3, 'back']]);
     expect(controller.backRule()).toBe(true);
     expect(backs).toBe(1);
+  });
+
+  it("as the start page reads the host's start-page arguments", () => {
+    MethodChannelManager.instance.otherArguments = { url: 'https://m.test/start', title: '说明' };
+    const controller = new WebController();
+    controller.start({}, true);
+    expect([controller.url, controller.title]).toEqual(['https://m.test/start', '说明']);
+    MethodChannelManager.reset();
   });
 
   it('a missing title is "" and a missing url is not loadable', () => {

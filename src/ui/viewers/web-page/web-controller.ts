@@ -1,5 +1,6 @@
 // State of the web page route: the address and title it was opened with, and the embedded page's history.
-import { FrameHistory } from './frame-history';
+import { MethodChannelManager } from '../../../host/method-channel-manager';
+import type { FrameHistory } from './frame-history';
 
 export interface WebPageArgs {
   url?: unknown;
@@ -33,9 +34,11 @@ export class WebController {
   /** Kept once the web view exists. */
   webView: EmbeddedWebView | undefined;
 
-  start(args: WebPageArgs | undefined): void {
+  /** Reads the route arguments, or the host's start-page arguments when opened as the start page. */
+  start(args: WebPageArgs | undefined, isStartPage = false): void {
     if (this.started) return;
     this.started = true;
+    if (isStartPage) args = MethodChannelManager.instance.otherArguments;
     this.url = text(args?.url).trim();
     this.title = text(args?.title);
   }

@@ -5,6 +5,7 @@ import {
   useBackGuard,
   useController,
   useRouteArgs,
+  useRouteEntry,
 } from '../../../shell/navigator';
 import { CommonAppBar } from '../../views/common-app-bar';
 import { QxEmptyView } from '../../views/qx-empty-view';
@@ -24,7 +25,8 @@ function readableHref(frame: HTMLIFrameElement): string | undefined {
 export default function WebviewPage() {
   const args = useRouteArgs<WebPageArgs>();
   const controller = useController(WebController);
-  controller.start(args);
+  const isStartPage = useRouteEntry() === appNavigator.home;
+  controller.start(args, isStartPage);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [history] = useState(() => new FrameHistory());
 

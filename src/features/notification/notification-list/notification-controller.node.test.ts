@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSandbox, type Sandbox } from '../../../../sandbox/app';
+import { notificationsFeature } from '../../../../sandbox/features/notifications';
+import { sandboxFetch, testNow } from '../../../../sandbox/testing';
+import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
+import { LoadingState } from '../../../net/loading-state';
+import { NetworkManager } from '../../../net/network-manager';
+import { find, locator } from '../../../shell/locator';
+import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
+import { navigator } from '../../../shell/navigator';
+import { notiDetailRoute } from '../index';
+import { NotiDetailController } from '../notification-detail/noti-detail-controller';
+import { NotificationController } from './notification-controller';
+
+const BASE = 'http://127.0.0.1:8787';
+let sandbox: Sandbox;
+let requests: string[];
+
+beforeEach(() => {
+  sandbox = createSandbox({ features: [notificationsFeature], now: testNow });
+  MethodChannelManager.reset();
+  const channel = MethodChannelManager.instance;
+  channel.appHost = new QxAppHost({ lumoraUrl: BASE });
+  channel.doctorInfo = new QxDoctorInfo({ token: '5f3c9a7e1b2d4c6f8a0e9d7b5c3a1f2e', doctorId: '1001' });
+  channel.invokeMessage = vi.fn(async () => {}) as typeof channel.invokeMessage;
+  requests = [];
+  const toSandbox = sandboxFetch(sandbox.app);
+  locator.put(
+    NetworkManager,
+    new NetworkManager(async (input, init) => {
+      requests.push(`${init?.method ?? 'GET'} ${new URL(input).pathname}`);
+      return toSandbox(input, init);
+    }),
+  );
+  navigator.setRoutes([notiDetailRoute]);
+  LogUtil.setSink(() => {});
+  setDebugPrintHook(() => {});
+});
+
+afterEach(() => {
+  navigator.reset();
+  locator.reset();
+  MethodChannelManager.reset();
+  sandbox.close();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function listController(): NotificationController {
+  locator.put(NotificationController, new NotificationController());
+  return find(NotificationController);
+}
+
+describe('NotificationController.loadData', () => {
+  it('loads the groups of the signed-in doctor', async () => {
+    const controller = listController();
+    expect(controller.state).toBe(LoadingState.loading);
+    await controller.loadData();
+    expect(requests).toEqual(['GET /web/messageCenters/group/1001']);
+    expect(controller.state).toBe(LoadingState.success);
+    expect(controller.groups.map((g) => [g.locationDesc, g.unReadNum, g.isActivity])).toEqual([
+      ['活动通知', 7, true],
+      ['审核通知', 2, false],
+      ['系统通知', 0, false],
+    ]);
+    expect(controller.groups[2].lastCreateDate).toBe('');
+    expect(controller.groups[0].lastCreateDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('a failed load shows the error state; a retry that succeeds shows the list', async () => {
+    const controller = listController();
+    sandbox.faults.set({ status: 502, times: 1 });
+    await controller.loadData();
+    expect(controller.state).toBe(LoadingState.error);
+    expect(controller.groups).toEqual([]);
+
+    await controller.loadData();
+    expect(controller.state).toBe(LoadingState.success);
+    expect(controller.groups).toHaveLength(3);
+  });
+
+  it.each([
+    ['a data that is no list', { groups: [] }],
+    ['a group with a text count', [{ location: 2, unReadNum: '3' }]],
+  ])('%s is a failed load', async (_name, data) => {
+    const controller = listController();
+    locator.put(
+      NetworkManager,
+      new NetworkManager(async () => new Response(JSON.stringify({ code: 0, msg: 'success', data }), { status: 200 })),
+    );
+    await controller.loadData();
+    expect(controller.state).toBe(LoadingState.error);
+  });
+
+  it('reads an absent data as no groups', async () => {
+    const controller = listController();
+    locator.put(
+      NetworkManager,
+      new NetworkManager(async () => new Response(JSON.stringify({ code: 0, msg: 'success', data: null }))),
+    );
+    await controller.loadData();
+    expect(controller.state).toBe(LoadingState.success);
+    expect(controller.groups).toEqual([]);
+  });
+});
+
+describe('from the list into a group and back', () => {
+  it('opens the group with its name and number, and reloads the counts when the detail returns true', async () => {
+    const list = listController();
+    await list.loadData();
+    const opened = list.openGroup(list.groups[0]);
+    expect(navigator.top.name).toBe('/notification/detail');
+    expect(navigator.top.args).toEqual({ title: '活动通知', location: 2 });
+
+    const detail = find(NotiDetailController);
+    detail.start(navigator.top.args);
+    await settle();
+    const unread = detail.messages.filter((m) => m.isUnread);
+    expect(unread.length).toBeGreaterThanOrEqual(2);
+    detail.readMessage(unread[0]);
+    detail.readMessage(unread[1]);
+    await settle();
+    expect(detail.messages.filter((m) => m.isUnread)).toHaveLength(unread.length - 2);
+
+    requests = [];
+    detail.goBack();
+    await opened;
+    await settle();
+    expect(requests).toEqual(['GET /web/messageCenters/group/1001']);
+    expect(list.groups[0].unReadNum).toBe(5);
+  });
+
+  it('pages through a group of 40 to the no-more-data state', async () => {
+    const detail = new NotiDetailController();
+    detail.start({ title: '活动通知', location: 2 });
+    await settle();
+    while (detail.canLoadMore && detail.hasMore) await detail.loadMoreData();
+    expect(detail.messages).toHaveLength(40);
+    expect(detail.page).toBe(6);
+    expect(detail.canLoadMore).toBe(true);
+    expect(detail.hasMore).toBe(false);
+    expect(new Set(detail.messages.map((m) => m.id)).size).toBe(40);
+  });
+
+  it('a group of 9 offers no pull-up', async () => {
+    const detail = new NotiDetailController();
+    detail.start({ title: '审核通知', location: 1 });
+    await settle();
+    expect(detail.messages).toHaveLength(9);
+    expect(detail.canLoadMore).toBe(false);
+  });
+
+  it('coming back without a result does not reload', async () => {
+    const list = listController();
+    await list.loadData();
+    const opened = list.openGroup(list.groups[1]);
+    requests = [];
+    navigator.back();
+    await opened;
+    await settle();
+    expect(requests).toEqual([]);
+  });
+});
