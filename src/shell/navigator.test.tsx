@@ -205,13 +205,12 @@ describe('navigator pages', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const lines: string[] = [];
     LogUtil.setSink((line) => lines.push(line));
-    let attempts = 0;
+    let offline = true;
     navigator.setRoutes([
       {
         name: '/flaky',
         load: async () => {
-          attempts += 1;
-          if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+          if (offline) throw new TypeError('Failed to fetch dynamically imported module');
           return { default: () => <h2>加载成功</h2> };
         },
         binding: { dependencies() {} },
@@ -220,9 +219,11 @@ describe('navigator pages', () => {
     ]);
     mount();
     act(() => void navigator.toNamed('/flaky'));
-    await user.click(await screen.findByRole('button', { name: '重试' }));
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+    offline = false;
+    await user.click(retry);
     await expectTop('加载成功');
-    expect(attempts).toBe(2);
     expect(lines[0]).toMatch(/^\[E\] TypeError: Failed to fetch dynamically imported module/);
     vi.mocked(console.error).mockRestore();
   });

@@ -27,7 +27,7 @@ export interface BoardCanvas {
   getContext(kind: '2d'): BoardContext | null;
 }
 
-export type CanvasFactory = (width: number, height: number) => BoardCanvas;
+export type CanvasFactory<C extends BoardCanvas = BoardCanvas> = (width: number, height: number) => C;
 
 export const STROKE_COLOR = '#000000';
 export const STROKE_WIDTH = 3;
@@ -48,22 +48,27 @@ export function paintPoints(context: BoardContext, points: readonly BoardEntry[]
   }
 }
 
-const domCanvas: CanvasFactory = (width, height) => {
+const domCanvas = (width: number, height: number): HTMLCanvasElement => {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  return canvas as unknown as BoardCanvas;
+  return canvas;
 };
 
 type Listener = () => void;
 
-export class QxHandWrittenBoardController {
+/** `C` is what exportImage returns: a DOM canvas unless a test hands in its own factory. */
+export class QxHandWrittenBoardController<C extends BoardCanvas = HTMLCanvasElement> {
   /** The board's element, set when the board is first shown; its size is the export's size. */
   element: Element | undefined;
   private held: BoardEntry[] = [];
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly canvasFactory: CanvasFactory = domCanvas) {}
+  private readonly canvasFactory: CanvasFactory<C>;
+
+  constructor(canvasFactory?: CanvasFactory<C>) {
+    this.canvasFactory = canvasFactory ?? (domCanvas as unknown as CanvasFactory<C>);
+  }
 
   get points(): BoardEntry[] {
     return this.held;
@@ -88,7 +93,7 @@ export class QxHandWrittenBoardController {
   }
 
   /** The strokes on white, floor(width) × floor(height) pixels, one pixel per CSS pixel. */
-  async exportImage(): Promise<BoardCanvas> {
+  async exportImage(): Promise<C> {
     const rect = this.element?.getBoundingClientRect();
     const width = Math.max(0, Math.floor(rect?.width ?? 0));
     const height = Math.max(0, Math.floor(rect?.height ?? 0));

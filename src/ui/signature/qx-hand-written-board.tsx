@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import {
   paintPoints,
+  type BoardCanvas,
   type BoardContext,
   type BoardEntry,
   type QxHandWrittenBoardController,
@@ -11,7 +12,7 @@ import {
 import styles from './qx-hand-written-board.module.css';
 
 export interface QxHandWrittenBoardProps {
-  controller: QxHandWrittenBoardController;
+  controller: QxHandWrittenBoardController<BoardCanvas>;
   /** Accessible name of the drawing surface. */
   label?: string;
 }
