@@ -29,5 +29,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     rollupOptions: { input: 'index.html' },
+    // Pictures stay files: inlined, every start page would carry all of them in its JavaScript.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
 });

@@ -51,15 +51,16 @@ async function openHost(page: Page, route: string, args?: Record<string, unknown
 const lastSeq = (page: Page) => page.evaluate(() => window.hostSim!.lastSeq);
 
 function waitForModuleCall(page: Page, method: string, after: number): Promise<LogEntry> {
-  return page.evaluate(
-    ([name, seq]) => window.hostSim!.waitFor(name, { from: 'module', after: seq }),
-    [method, after] as const,
-  );
+  return page.evaluate(([name, seq]) => window.hostSim!.waitFor(name, { from: 'module', after: seq }), [
+    method,
+    after,
+  ] as const);
 }
 
 function moduleCallsSince(page: Page, method: string, after: number): Promise<LogEntry[]> {
   return page.evaluate(
-    ([name, seq]) => window.hostSim!.log.filter((e) => e.from === 'module' && e.method === name && e.seq > seq),
+    ([name, seq]) =>
+      window.hostSim!.log.filter((e) => e.from === 'module' && e.method === name && e.seq > seq),
     [method, after] as const,
   );
 }
@@ -70,16 +71,34 @@ async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   expect(serious.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }))).toEqual([]);
 }
 
+/** A finger pulling the list down from near its top (Chromium touch events through the DevTools protocol). */
+async function pullDown(page: Page, target: ReturnType<FrameLocator['getByTestId']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 function groupRow(module: FrameLocator, name: string) {
   return module.getByRole('list', { name: '消息分组' }).getByRole('button', { name: new RegExp(`^${name}`) });
 }
 
 async function unreadCount(module: FrameLocator, name: string): Promise<number> {
-  const label = await groupRow(module, name).getByText(/条未读$/).textContent();
+  const label = await groupRow(module, name)
+    .getByText(/条未读$/)
+    .textContent();
   return Number(/^(\d+)条未读$/.exec(label ?? '')?.[1]);
 }
 
-test('groups, a group read to its end, two messages read, and fresher counts on the way back', async ({ page }) => {
+test('groups, a group read to its end, two messages read, and fresher counts on the way back', async ({
+  page,
+}) => {
   const calls = recordSandboxCalls(page);
   const module = await openHost(page, '/notification');
 
@@ -122,19 +141,34 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
   await expectNoSeriousAxeViolations(page);
 
   const list = module.getByTestId('noti-detail-list');
-  for (let i = 0; i < 12 && (await module.getByText('没有更多了').count()) === 0; i += 1) {
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(300);
+  const scrollToEnd = () => list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  for (let shown = 10; shown < 40; shown += 10) {
+    await scrollToEnd();
+    await expect(cards).toHaveCount(shown + 10);
   }
+  await scrollToEnd();
   await expect(module.getByText('没有更多了')).toBeVisible();
   await expect(cards).toHaveCount(40);
   const pages = calls.filter((c) => c.path === '/web/messageCenters').map((c) => c.query.get('page'));
   expect(pages).toEqual(['1', '2', '3', '4', '5']);
   await page.screenshot({ path: 'e2e/screenshots/notification-detail-end.png' });
+
+  // Pulling down after five loads asks for page 1 again, and the next pull-up for page 2.
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await pullDown(page, list);
+  await expect(cards).toHaveCount(10);
+  await expect(module.getByText('没有更多了')).toHaveCount(0);
+  await scrollToEnd();
+  await expect(cards).toHaveCount(20);
+  const afterRefresh = calls.filter((c) => c.path === '/web/messageCenters').map((c) => c.query.get('page'));
+  expect(afterRefresh.slice(5)).toEqual(['1', '2']);
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
 
   // A routable unread message: the PUT, its red dot goes, and the host is asked to open its page.
-  const routable = cards.filter({ has: module.getByRole('img', { name: '未读' }) }).filter({ hasText: '查看详情' }).first();
+  const routable = cards
+    .filter({ has: module.getByRole('img', { name: '未读' }) })
+    .filter({ hasText: '查看详情' })
+    .first();
   const routableTitle = (await routable.locator('span').first().textContent()) ?? '';
   let seq = await lastSeq(page);
   const putsBefore = calls.filter((c) => c.method === 'PUT').length;
@@ -151,7 +185,10 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
   await expect(page.getByTestId('phone-screen').getByRole('status')).toContainText(`type：${sent.type}`);
 
   // A plain unread message: only the PUT.
-  const plain = cards.filter({ has: module.getByRole('img', { name: '未读' }) }).filter({ hasNotText: '查看详情' }).first();
+  const plain = cards
+    .filter({ has: module.getByRole('img', { name: '未读' }) })
+    .filter({ hasNotText: '查看详情' })
+    .first();
   const unreadDots = await module.getByRole('img', { name: '未读' }).count();
   seq = await lastSeq(page);
   await plain.click();
@@ -163,7 +200,9 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
   const groupLoads = calls.filter((c) => c.path === '/web/messageCenters/group/1001').length;
   await page.evaluate(() => window.hostSim!.back());
   await expect(module.getByRole('heading', { name: '消息中心' })).toBeVisible();
-  await expect.poll(() => calls.filter((c) => c.path === '/web/messageCenters/group/1001').length).toBe(groupLoads + 1);
+  await expect
+    .poll(() => calls.filter((c) => c.path === '/web/messageCenters/group/1001').length)
+    .toBe(groupLoads + 1);
   await expect.poll(() => unreadCount(module, '活动通知')).toBe(activityUnread - 2);
   expect(await unreadCount(module, '审核通知')).toBe(reviewUnread);
 });
@@ -190,7 +229,9 @@ test('a failed group load shows the network error view, and "重试" brings the 
   await expect(module.getByRole('list', { name: '消息分组' }).getByRole('button')).toHaveCount(3);
 });
 
-test('the detail as the start page: a group of nine offers no pull-up, and back closes the module', async ({ page }) => {
+test('the detail as the start page: a group of nine offers no pull-up, and back closes the module', async ({
+  page,
+}) => {
   const module = await openHost(page, '/notification/detail', { title: '审核通知', location: 1 });
 
   await expect(module.getByRole('heading', { name: '审核通知' })).toBeVisible();
@@ -198,12 +239,16 @@ test('the detail as the start page: a group of nine offers no pull-up, and back 
   await expect(cards).toHaveCount(9);
   await expect(cards.filter({ hasText: '查看详情' }).first()).toBeVisible();
   await expect(cards.filter({ hasNotText: '查看详情' }).first()).toBeVisible();
-  await module.getByTestId('noti-detail-list').evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await module
+    .getByTestId('noti-detail-list')
+    .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect(module.getByText('没有更多了')).toHaveCount(0);
   await expect(module.getByText('加载中…')).toHaveCount(0);
 
   const seq = await lastSeq(page);
   await module.getByRole('button', { name: '返回' }).click();
   await waitForModuleCall(page, 'closeModule', seq);
-  await expect(page.getByTestId('phone-screen').getByText('模块已关闭，控制权已交还宿主').first()).toBeVisible();
+  await expect(
+    page.getByTestId('phone-screen').getByText('模块已关闭，控制权已交还宿主').first(),
+  ).toBeVisible();
 });

@@ -19,7 +19,8 @@ interface Patient {
 function recordBodies(page: Page): Body[] {
   const bodies: Body[] = [];
   page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && request.url().endsWith(CHECK_PAGE)) bodies.push(request.postDataJSON() as Body);
+    if (request.method() === 'POST' && request.url().endsWith(CHECK_PAGE))
+      bodies.push(request.postDataJSON() as Body);
   });
   return bodies;
 }
@@ -52,12 +53,26 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   const picker = topPicker(module, 'start');
   const rows = picker.getByTestId('patient-row');
 
-  const firstPage = await sandboxPage(page, { limit: '10', page: '1', searchType: '3', teamId: null, type: '1' });
-  const secondPage = await sandboxPage(page, { limit: 10, page: 2, searchType: '3', teamId: null, type: '1' });
+  const firstPage = await sandboxPage(page, {
+    limit: '10',
+    page: '1',
+    searchType: '3',
+    teamId: null,
+    type: '1',
+  });
+  const secondPage = await sandboxPage(page, {
+    limit: 10,
+    page: 2,
+    searchType: '3',
+    teamId: null,
+    type: '1',
+  });
   await expect(picker.getByRole('heading', { name: '选择患者' })).toBeVisible();
   await expect(rows.first()).toContainText(firstPage[0].name);
   expect(bodies[0]).toEqual({ limit: '10', page: '1', searchType: '3', teamId: null, type: '1' });
-  await expect(picker.getByRole('button', { name: '一键分享' })).toBeVisible();
+  // Nothing ticked yet: the bottom button only says so.
+  await picker.getByRole('button', { name: '一键分享' }).click();
+  await expect(module.getByText('请选择患者')).toBeVisible();
 
   // Pull up: scrolling to the end asks for page 2 with numbers and appends it.
   const list = picker.getByTestId('patient-list');
@@ -96,8 +111,8 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await sheet.getByRole('button', { name: '高血压' }).click();
   await sheet.getByRole('button', { name: '糖尿病' }).click();
   await expect(sheet.getByRole('button', { name: '全部' }).nth(1)).toHaveAttribute('aria-pressed', 'false');
-  await sheet.getByRole('textbox', { name: '最小年龄' }).fill('40');
   await sheet.screenshot({ path: 'e2e/screenshots/select-patients-filter.png' });
+  await sheet.getByRole('textbox', { name: '最小年龄' }).fill('40');
 
   await sheet.getByRole('button', { name: /^开始时间/ }).click();
   const timeSheet = module.getByTestId('time-sheet');
@@ -163,22 +178,40 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await expect(rows.first()).toContainText(firstPage[0].name);
   const after = await page.evaluate(() => window.hostSim!.lastSeq);
   const target = firstPage[2];
-  await rows.filter({ hasText: target.name }).first().getByRole('button', { name: new RegExp(target.name) }).click();
+  await rows
+    .filter({ hasText: target.name })
+    .first()
+    .getByRole('button', { name: new RegExp(target.name) })
+    .click();
   const opened = await page.evaluate(
     (seq) => window.hostSim!.waitFor('openNativePage', { from: 'module', after: seq, replied: true }),
     after,
   );
   expect(opened.arguments).toEqual({ route: 'patient_detail', arguments: { patientId: target.id } });
-  await expect(picker.getByRole('checkbox', { name: target.name }).first()).toHaveAttribute('aria-checked', 'false');
+  await expect(picker.getByRole('checkbox', { name: target.name }).first()).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
 
   const axe = await new AxeBuilder({ page }).include('iframe[title="医生模块"]').analyze();
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+  // Opened as the start page there is no one to hand the patients to: the button closes the module.
+  const beforeClose = await page.evaluate(() => window.hostSim!.lastSeq);
+  await picker.getByRole('button', { name: '一键分享' }).click();
+  await page.evaluate((seq) => window.hostSim!.waitFor('closeModule', { from: 'module', after: seq }), beforeClose);
 });
 
 test('"下一步" hands the ticked patients back in the order they were ticked', async ({ page }) => {
   const module = await startPicker(page);
   await expect(topPicker(module, 'start').getByTestId('patient-row').first()).toBeVisible();
-  const firstPage = await sandboxPage(page, { limit: '10', page: '1', searchType: '3', teamId: null, type: '1' });
+  const firstPage = await sandboxPage(page, {
+    limit: '10',
+    page: '1',
+    searchType: '3',
+    teamId: null,
+    type: '1',
+  });
   const frame = page.frame({ url: /\/index\.html/ })!;
 
   // Pushed by route name with arguments, as the mass message list does.
@@ -213,5 +246,8 @@ test('"下一步" hands the ticked patients back in the order they were ticked',
   // Back without confirming hands nothing back.
   await again.getByRole('button', { name: '返回' }).click();
   await expect(again).toHaveCount(0);
-  expect((await frame.evaluate(() => window.__selectPatientsTest!.events)).at(-1)).toEqual({ source: 'result', names: null });
+  expect((await frame.evaluate(() => window.__selectPatientsTest!.events)).at(-1)).toEqual({
+    source: 'result',
+    names: null,
+  });
 });

@@ -43,7 +43,7 @@ const KNOWN: StartRoute[] = [
   { name: '/activity/activity_auth', label: '资质认证', preset: {} },
   { name: '/doctor_realName_auth/page', label: '实名认证', preset: {} },
   { name: '/notification', label: '消息中心', preset: {} },
-  { name: '/notification/detail', label: '通知详情', preset: {} },
+  { name: '/notification/detail', label: '通知详情', preset: { title: '活动通知', location: 2 } },
   { name: '/common/web_page', label: '网页', preset: {} },
 ];
 

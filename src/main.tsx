@@ -1,8 +1,8 @@
 // Process entry: start-up steps, then the root app inside the error catchers and the screen-size adapter.
-import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { createRoot } from 'react-dom/client';
 import { AppPages } from './routes';
+import { installAntdReact19Renderer } from './shell/antd-react19';
 import { AppGlobalCatch, reportAppError } from './shell/app-global-catch';
 import { Initializer } from './shell/initializer';
 import { MyApp } from './shell/my-app';
@@ -12,15 +12,7 @@ import './shell/theme.css';
 import { LoadingHost } from './ui/loading-host';
 import { ToastHost } from './ui/toast-host';
 
-// antd-mobile's imperative APIs (Toast, Dialog, ImageViewer.Multi.show) render nothing under React 19 without it.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => {
-    await Promise.resolve();
-    root.unmount();
-  };
-});
+installAntdReact19Renderer();
 
 async function main(): Promise<void> {
   try {

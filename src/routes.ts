@@ -5,5 +5,10 @@ import { selectPatientsRoute } from './features/select-patients';
 import { webPageRoute } from './ui/viewers/web-page';
 
 export const AppPages = {
-  routes: [webPageRoute, selectPatientsRoute, notificationRoute, notiDetailRoute] as readonly RouteDefinition[],
+  routes: [
+    webPageRoute,
+    selectPatientsRoute,
+    notificationRoute,
+    notiDetailRoute,
+  ] as readonly RouteDefinition[],
 };

@@ -2,5 +2,6 @@
 import type { FeatureModule } from '../feature-types';
 import { notificationsFeature } from './notifications';
 import { patientsFeature } from './patients';
+import { worksFeature } from './works';
 
-export const features: readonly FeatureModule[] = [patientsFeature, notificationsFeature];
+export const features: readonly FeatureModule[] = [patientsFeature, notificationsFeature, worksFeature];

@@ -24,7 +24,13 @@ interface Envelope<T> {
   msg: string;
   data: T;
 }
-type Group = { location: number; locationDesc: string; unReadNum: number; lastContent: string | null; lastCreateTime: string | null };
+type Group = {
+  location: number;
+  locationDesc: string;
+  unReadNum: number;
+  lastContent: string | null;
+  lastCreateTime: string | null;
+};
 type Message = Record<string, unknown> & { id: number; isRead: number; createTime: string; type: number };
 type Page = { list: Message[]; total: number };
 
@@ -44,8 +50,13 @@ async function groups(): Promise<Group[]> {
   return answer.data;
 }
 
-async function messages(location: number, page: number, extra?: Record<string, string>): Promise<Envelope<Page>> {
-  return (await call(sandbox.app, 'GET', MESSAGES_PATH, { query: query(location, page, extra) })).json as Envelope<Page>;
+async function messages(
+  location: number,
+  page: number,
+  extra?: Record<string, string>,
+): Promise<Envelope<Page>> {
+  return (await call(sandbox.app, 'GET', MESSAGES_PATH, { query: query(location, page, extra) }))
+    .json as Envelope<Page>;
 }
 
 describe('notification groups', () => {
@@ -59,7 +70,13 @@ describe('notification groups', () => {
     const [activity, review, system] = list;
     expect(activity.unReadNum).toBe(7);
     expect(review.unReadNum).toBe(2);
-    expect(system).toEqual({ location: 3, locationDesc: '系统通知', unReadNum: 0, lastContent: null, lastCreateTime: null });
+    expect(system).toEqual({
+      location: 3,
+      locationDesc: '系统通知',
+      unReadNum: 0,
+      lastContent: null,
+      lastCreateTime: null,
+    });
 
     const newest = (await messages(ACTIVITY_LOCATION, 1)).data.list[0];
     expect(activity.lastContent).toBe(newest.content);
@@ -91,9 +108,21 @@ describe('messages of a group', () => {
     expect(new Set(seen.map((m) => m.doctorId))).toEqual(new Set([1001]));
     // Host-routed and plain types are both there, read and unread.
     expect(new Set(seen.map((m) => m.type))).toEqual(new Set([1, 2, 3, 14, 15, 16, 17, 18]));
-    expect(Object.keys(seen[0]).sort()).toEqual(
-      ['content', 'createTime', 'doctorId', 'id', 'isDeleted', 'isRead', 'location', 'markId', 'readTime', 'title', 'type', 'updateTime', 'workType'],
-    );
+    expect(Object.keys(seen[0]).sort()).toEqual([
+      'content',
+      'createTime',
+      'doctorId',
+      'id',
+      'isDeleted',
+      'isRead',
+      'location',
+      'markId',
+      'readTime',
+      'title',
+      'type',
+      'updateTime',
+      'workType',
+    ]);
   });
 
   it('ascending order reverses the list', async () => {
@@ -152,12 +181,16 @@ describe('marking a message read', () => {
   });
 
   it("answers 404 for an unknown id and another doctor's message", async () => {
-    const foreign = sandbox.db.prepare("SELECT id FROM message_center WHERE doctor_id = '1002' AND is_read = 0 LIMIT 1").get() as { id: number };
+    const foreign = sandbox.db
+      .prepare("SELECT id FROM message_center WHERE doctor_id = '1002' AND is_read = 0 LIMIT 1")
+      .get() as { id: number };
     for (const id of [999999, foreign.id]) {
       const answer = await call(sandbox.app, 'PUT', `${MESSAGES_PATH}/${id}`, { body: {} });
       expect(answer.json).toMatchObject({ code: 404 });
     }
-    const still = sandbox.db.prepare('SELECT is_read FROM message_center WHERE id = ?').get(foreign.id) as { is_read: number };
+    const still = sandbox.db.prepare('SELECT is_read FROM message_center WHERE id = ?').get(foreign.id) as {
+      is_read: number;
+    };
     expect(still.is_read).toBe(0);
   });
 });

@@ -72,7 +72,12 @@ const WORKS = [
   '短暂性脑缺血发作后应该怎么办',
 ];
 
-const LESSONS = ['卒中急救绿色通道流程', '溶栓治疗的时间窗', '脑卒中患者的康复评估', '颈动脉狭窄的筛查与干预'];
+const LESSONS = [
+  '卒中急救绿色通道流程',
+  '溶栓治疗的时间窗',
+  '脑卒中患者的康复评估',
+  '颈动脉狭窄的筛查与干预',
+];
 
 interface Draft {
   type: number;
@@ -191,14 +196,23 @@ interface SeedContext {
 }
 
 export function seedNotifications({ db, rng, helpers, now }: SeedContext): void {
-  const insertGroup = db.prepare('INSERT INTO message_center_group (location, location_desc, sort) VALUES (?, ?, ?)');
+  const insertGroup = db.prepare(
+    'INSERT INTO message_center_group (location, location_desc, sort) VALUES (?, ?, ?)',
+  );
   const insertMessage = db.prepare(
     `INSERT INTO message_center (doctor_id, location, type, title, content, mark_id, work_type, is_read, is_deleted,
        create_time, update_time, read_time)
      VALUES (@doctorId, @location, @type, @title, @content, @markId, @workType, @isRead, @isDeleted,
        @createTime, @updateTime, @readTime)`,
   );
-  const add = (doctorId: string, location: number, type: number, created: Date, read: boolean, deleted = false) => {
+  const add = (
+    doctorId: string,
+    location: number,
+    type: number,
+    created: Date,
+    read: boolean,
+    deleted = false,
+  ) => {
     const message = draft(type, rng);
     const readAt = read ? new Date(created.getTime() + rng.int(1, 30) * HOUR_MS) : null;
     const shownRead = readAt !== null && readAt > now ? now : readAt;
@@ -217,14 +231,28 @@ export function seedNotifications({ db, rng, helpers, now }: SeedContext): void 
 
   for (const group of SEEDED_GROUPS) insertGroup.run(group.location, group.desc, group.sort);
   for (let i = 0; i < SEEDED_COUNTS[ACTIVITY_LOCATION]; i += 1) {
-    add('1001', ACTIVITY_LOCATION, ACTIVITY_TYPES[i % ACTIVITY_TYPES.length], before(1 + i * 19), !ACTIVITY_UNREAD.has(i));
+    add(
+      '1001',
+      ACTIVITY_LOCATION,
+      ACTIVITY_TYPES[i % ACTIVITY_TYPES.length],
+      before(1 + i * 19),
+      !ACTIVITY_UNREAD.has(i),
+    );
   }
-  REVIEW_TYPES.forEach((type, i) => add('1001', REVIEW_LOCATION, type, before(5 + i * 47), !REVIEW_UNREAD.has(i)));
+  REVIEW_TYPES.forEach((type, i) =>
+    add('1001', REVIEW_LOCATION, type, before(5 + i * 47), !REVIEW_UNREAD.has(i)),
+  );
   // A deleted message is neither listed nor counted.
   add('1001', ACTIVITY_LOCATION, 14, before(3), false, true);
   // Another doctor's messages, which doctor 1001 never sees.
   for (let i = 0; i < 6; i += 1) {
-    add('1002', i % 2 === 0 ? ACTIVITY_LOCATION : SYSTEM_LOCATION, rng.pick([1, 3, 14, 15]), before(2 + i * 30), i > 2);
+    add(
+      '1002',
+      i % 2 === 0 ? ACTIVITY_LOCATION : SYSTEM_LOCATION,
+      rng.pick([1, 3, 14, 15]),
+      before(2 + i * 30),
+      i > 2,
+    );
   }
 }
 
@@ -302,7 +330,11 @@ function messageJson(row: MessageRow) {
 }
 
 // Sort columns and directions a client may name; anything else is refused, so no request text reaches the SQL.
-const ORDER_FIELDS: Record<string, string> = { create_time: 'create_time', update_time: 'update_time', id: 'id' };
+const ORDER_FIELDS: Record<string, string> = {
+  create_time: 'create_time',
+  update_time: 'update_time',
+  id: 'id',
+};
 const ORDERS: Record<string, string> = { desc: 'DESC', asc: 'ASC' };
 
 const MESSAGES_QUERY = {
@@ -327,7 +359,8 @@ export function listMessages(db: Database.Database, query: MessagesQuery) {
   const column = ORDER_FIELDS[query.orderField];
   if (column === undefined) badRequest(`${PREFIX}"orderField" 不支持 ${JSON.stringify(query.orderField)}`);
   const direction = ORDERS[query.order];
-  if (direction === undefined) badRequest(`${PREFIX}"order" 应为 "desc" 或 "asc"，实际为 ${JSON.stringify(query.order)}`);
+  if (direction === undefined)
+    badRequest(`${PREFIX}"order" 应为 "desc" 或 "asc"，实际为 ${JSON.stringify(query.order)}`);
   const { limit, offset } = pageWindow(query.page, query.limit);
   const where = 'doctor_id = @doctorId AND location = @location AND is_deleted = 0';
   const params = { doctorId: query.doctorId, location: query.location };

@@ -179,7 +179,7 @@ export function seedPatients({ db, rng, helpers, avatars, year }: SeedContext): 
       name: person.name,
       age: serial % 499 === 0 ? null : age,
       gender,
-      avatar: serial % 7 === 0 ? null : rng.pick(gender === 1 ? avatars.male : avatars.female),
+      avatar: serial % 23 === 0 ? null : rng.pick(gender === 1 ? avatars.male : avatars.female),
       mainDiagnosis: rng.pick(DIAGNOSES[diseaseType]),
       diseaseType,
       bindingDate: helpers.formatDate(bound),

@@ -1,8 +1,8 @@
 // Draws the navigator's stack: one full-screen layer per page, dialogs and bottom sheets over a dimming mask.
 // Covered pages stay mounted (hidden and inert) so they keep their state and scroll position.
-import { SpinLoading } from 'antd-mobile';
 import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { CommonAppBar } from '../ui/views/common-app-bar';
+import { RingSpinner } from '../ui/views/ring-spinner';
 import { AppErrorBoundary } from './app-global-catch';
 import { navigator, RouteContext, type RouteEntry } from './navigator';
 import styles from './navigator-host.module.css';
@@ -16,7 +16,7 @@ function classes(...names: (string | false | undefined)[]): string {
 export function PageSpinner() {
   return (
     <div className={styles.spinner} role="status" aria-label="加载中">
-      <SpinLoading color="primary" style={{ '--size': '32px' }} />
+      <RingSpinner size={32} />
     </div>
   );
 }

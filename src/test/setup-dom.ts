@@ -1,18 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
+import { installAntdReact19Renderer } from '../shell/antd-react19';
 
-// antd-mobile's imperative APIs render nothing under React 19 without this shim.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => {
-    await Promise.resolve();
-    root.unmount();
-  };
-});
+installAntdReact19Renderer();
 
 // antd-mobile's InfiniteScroll checks offsetParent, which jsdom never sets.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

@@ -1,8 +1,8 @@
 // The view of the global loading overlay: a clear layer that takes every touch without dimming the page,
 // with a spinner, the text and, during uploads, the percentage.
 import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { Loading } from './loading';
+import { RingSpinner } from './views/ring-spinner';
 import styles from './loading-host.module.css';
 
 const subscribe = (onChange: () => void) => Loading.subscribe(onChange);
@@ -14,7 +14,7 @@ export function LoadingHost() {
   return (
     <div className={styles.mask} data-testid="loading-mask" aria-busy="true">
       <div className={styles.box} role="status" aria-live="polite">
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
+        <RingSpinner size={36} tone="light" />
         {status.text !== '' && <div className={styles.text}>{status.text}</div>}
         {status.progress !== undefined && (
           <div className={styles.percent}>{Math.round(status.progress * 100)}%</div>

@@ -23,7 +23,13 @@ describe('NotiModel', () => {
       unReadNum: 3,
       locationDesc: '活动通知',
     });
-    expect(full).toMatchObject({ location: 2, unReadNum: 3, locationDesc: '活动通知', isActivity: true, hasUnread: true });
+    expect(full).toMatchObject({
+      location: 2,
+      unReadNum: 3,
+      locationDesc: '活动通知',
+      isActivity: true,
+      hasUnread: true,
+    });
     expect(full.toJson()).toEqual({
       lastContent: '您报名的活动已通过审核',
       lastCreateTime: '2024-05-31 14:20:05',
@@ -47,17 +53,20 @@ describe('NotiModel', () => {
     expect(NotiModel.fromJson(json).isActivity).toBe(activity);
   });
 
-  it.each([[0, false], [1, true], [undefined, false]])('unReadNum %s has a badge: %s', (unReadNum, badge) => {
+  it.each([
+    [0, false],
+    [1, true],
+    [undefined, false],
+  ])('unReadNum %s has a badge: %s', (unReadNum, badge) => {
     expect(NotiModel.fromJson({ unReadNum }).hasUnread).toBe(badge);
   });
 
-  it.each([
-    { location: '2' },
-    { unReadNum: 1.5 },
-    { locationDesc: 7 },
-  ])('refuses a value of the wrong type: %j', (json) => {
-    expect(() => NotiModel.fromJson(json)).toThrow(JsonFormatError);
-  });
+  it.each([{ location: '2' }, { unReadNum: 1.5 }, { locationDesc: 7 }])(
+    'refuses a value of the wrong type: %j',
+    (json) => {
+      expect(() => NotiModel.fromJson(json)).toThrow(JsonFormatError);
+    },
+  );
 });
 
 const KEYS = [
@@ -115,7 +124,8 @@ describe('NotiDetailModel', () => {
   it('reads absent keys as the text "null", but leaves content and title absent', () => {
     const json = NotiDetailModel.fromJson({}).toJson();
     expect(Object.keys(json).sort()).toEqual(KEYS);
-    for (const key of KEYS) expect(json[key as keyof typeof json]).toBe(key === 'content' || key === 'title' ? null : 'null');
+    for (const key of KEYS)
+      expect(json[key as keyof typeof json]).toBe(key === 'content' || key === 'title' ? null : 'null');
   });
 
   it.each([

@@ -90,7 +90,14 @@ describe('NotiDetailController paging', () => {
     expect(net.calls[0]).toMatchObject({
       method: 'GET',
       path: '/web/messageCenters',
-      query: { limit: '10', page: '1', order: 'desc', orderField: 'create_time', doctorId: '1001', location: '2' },
+      query: {
+        limit: '10',
+        page: '1',
+        order: 'desc',
+        orderField: 'create_time',
+        doctorId: '1001',
+        location: '2',
+      },
     });
     await net.calls[0].answer(pageOf(10));
     expect(controller.page).toBe(2);
@@ -119,17 +126,20 @@ describe('NotiDetailController paging', () => {
     { pages: [9], canLoadMore: false, hasMore: false, length: 9 },
     { pages: [10], canLoadMore: true, hasMore: true, length: 10 },
     { pages: [0], canLoadMore: false, hasMore: false, length: 0 },
-  ])('pages of $pages: pull-up $canLoadMore, more to come $hasMore', async ({ pages, canLoadMore, hasMore, length }) => {
-    const controller = started();
-    await net.calls[0].answer(pageOf(pages[0]));
-    for (const size of pages.slice(1)) {
-      void controller.loadMoreData();
-      await net.calls.at(-1)!.answer(pageOf(size));
-    }
-    expect(controller.messages).toHaveLength(length);
-    expect(controller.canLoadMore).toBe(canLoadMore);
-    expect(controller.hasMore).toBe(hasMore);
-  });
+  ])(
+    'pages of $pages: pull-up $canLoadMore, more to come $hasMore',
+    async ({ pages, canLoadMore, hasMore, length }) => {
+      const controller = started();
+      await net.calls[0].answer(pageOf(pages[0]));
+      for (const size of pages.slice(1)) {
+        void controller.loadMoreData();
+        await net.calls.at(-1)!.answer(pageOf(size));
+      }
+      expect(controller.messages).toHaveLength(length);
+      expect(controller.canLoadMore).toBe(canLoadMore);
+      expect(controller.hasMore).toBe(hasMore);
+    },
+  );
 
   it('a full first page after a no-more-data end offers more again', async () => {
     const controller = started();
@@ -281,4 +291,3 @@ describe('NotiDetailController.goBack', () => {
     expect(invoke).toHaveBeenCalledWith('closeModule');
   });
 });
-

@@ -1,7 +1,7 @@
 // One notification group's messages: pull down to refresh, pull up for the next ten, tap a card to read it.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { useBackGuard, useController, useRouteArgs } from '../../../shell/navigator';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
@@ -81,7 +81,7 @@ const NotiDetailPage = observer(function NotiDetailPage() {
     // A rejection shows the footer's retry instead of asking again at once.
     if (!(await controller.loadMoreData())) throw new Error('load more failed');
   };
-  const onRead = (message: NotiDetailModel) => controller.readMessage(message);
+  const onRead = useCallback((message: NotiDetailModel) => controller.readMessage(message), [controller]);
 
   const messages = controller.messages;
   let content = null;
@@ -111,7 +111,12 @@ const NotiDetailPage = observer(function NotiDetailPage() {
           <div className={styles.inner}>
             {content}
             {controller.canLoadMore && (
-              <InfiniteScroll className={styles.infinite} hasMore={controller.hasMore} loadMore={loadMore} threshold={120}>
+              <InfiniteScroll
+                className={styles.infinite}
+                hasMore={controller.hasMore}
+                loadMore={loadMore}
+                threshold={120}
+              >
                 {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} />}
               </InfiniteScroll>
             )}

@@ -88,7 +88,9 @@ describe('NotificationController.loadData', () => {
     const controller = listController();
     locator.put(
       NetworkManager,
-      new NetworkManager(async () => new Response(JSON.stringify({ code: 0, msg: 'success', data }), { status: 200 })),
+      new NetworkManager(
+        async () => new Response(JSON.stringify({ code: 0, msg: 'success', data }), { status: 200 }),
+      ),
     );
     await controller.loadData();
     expect(controller.state).toBe(LoadingState.error);

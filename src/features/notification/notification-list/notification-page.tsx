@@ -22,7 +22,7 @@ function NotificationRow({ group, onOpen }: { group: NotiModel; onOpen: (group: 
           <span className={styles.date}>{group.lastCreateDate}</span>
         </span>
         <span className={styles.line + ' ' + styles.second}>
-          <span className={styles.content}>{group.lastContent}</span>
+          <span className={styles.content}>{group.lastContent ?? '暂无消息'}</span>
           {group.hasUnread && (
             <span className={styles.badge} data-testid="unread-badge">
               <span aria-hidden="true">{unread}</span>

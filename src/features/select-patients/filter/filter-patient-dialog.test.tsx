@@ -39,7 +39,13 @@ describe('FilterPatientDialog', () => {
       <FilterPatientDialog
         onConfirm={onConfirm}
         close={close}
-        initData={{ dangerType: ['1'], bindingGte: '2023-01-05', bindingLte: '2023-03-01', ageGte: '60', ageLte: '' }}
+        initData={{
+          dangerType: ['1'],
+          bindingGte: '2023-01-05',
+          bindingLte: '2023-03-01',
+          ageGte: '60',
+          ageLte: '',
+        }}
       />,
     );
     expect(screen.getByRole('button', { name: '无' })).toHaveAttribute('aria-pressed', 'true');
@@ -61,7 +67,14 @@ describe('SelectFilterTimeDialog', () => {
     const user = userEvent.setup();
     const onConfirm = vi.fn();
     const close = vi.fn();
-    render(<SelectFilterTimeDialog startText="2023.01.05" endText="2023.03.01" onConfirm={onConfirm} close={close} />);
+    render(
+      <SelectFilterTimeDialog
+        startText="2023.01.05"
+        endText="2023.03.01"
+        onConfirm={onConfirm}
+        close={close}
+      />,
+    );
     expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: /^结束时间/ }));
     expect(screen.getByRole('button', { name: /^结束时间/ })).toHaveAttribute('aria-pressed', 'true');

@@ -45,9 +45,9 @@ export const SelectFilterTimeDialog = observer(function SelectFilterTimeDialog({
   };
 
   return (
-    <div className={styles.sheet} data-testid="time-sheet">
+    <div className={`${styles.sheet} ${styles.timeSheet}`} data-testid="time-sheet">
       {CommonViews.createDialogTitleWithBack(close)}
-      <div className={`${styles.scroll} ${styles.timeBody}`}>
+      <div className={styles.scroll}>
         <section className={styles.section}>
           <h3 className={styles.sectionTitle}>患者绑定时间</h3>
           <div className={styles.range}>

@@ -12,7 +12,11 @@ export interface PickerTestEvent {
 
 export interface SelectPatientsTestHook {
   /** Pushes the picker; `viaRoute` uses the route name and its arguments instead of a direct push. */
-  open(options?: { isMassMessage?: boolean; defaultSelected?: Record<string, unknown>[]; viaRoute?: boolean }): void;
+  open(options?: {
+    isMassMessage?: boolean;
+    defaultSelected?: Record<string, unknown>[];
+    viaRoute?: boolean;
+  }): void;
   readonly events: PickerTestEvent[];
 }
 
@@ -22,7 +26,8 @@ declare global {
   }
 }
 
-const names = (list: PatientsInfoData[] | undefined): string[] | null => list?.map((p) => p.name ?? '') ?? null;
+const names = (list: PatientsInfoData[] | undefined): string[] | null =>
+  list?.map((p) => p.name ?? '') ?? null;
 
 export function install(): void {
   const events: PickerTestEvent[] = [];
@@ -30,9 +35,14 @@ export function install(): void {
     events,
     open({ isMassMessage, defaultSelected, viaRoute } = {}) {
       const selected = defaultSelected?.map((json) => PatientsInfoData.fromJson(json));
-      const selectHandler = (list: PatientsInfoData[]) => events.push({ source: 'handler', names: names(list) });
+      const selectHandler = (list: PatientsInfoData[]) =>
+        events.push({ source: 'handler', names: names(list) });
       const opened = viaRoute
-        ? navigator.toNamed<PatientsInfoData[]>(SELECT_PATIENTS_ROUTE, { isMassMessage, defaultSelected: selected, selectHandler })
+        ? navigator.toNamed<PatientsInfoData[]>(SELECT_PATIENTS_ROUTE, {
+            isMassMessage,
+            defaultSelected: selected,
+            selectHandler,
+          })
         : openSelectPatients({ isMassMessage, defaultSelected: selected, selectHandler });
       void opened.then((result) => events.push({ source: 'result', names: names(result) }));
     },

@@ -93,9 +93,12 @@ export const SelectPatientListPage = observer(function SelectPatientListPage({
       ref={setScroller}
       className={styles.scroller}
       data-testid="patient-list"
-      onPointerMove={blurSearchField}
+      onPointerMove={(event) => {
+        // Movement of a finger or a pressed button, as a drag over the list; a hovering mouse is no drag.
+        if (event.pointerType !== 'mouse' || event.buttons !== 0) blurSearchField();
+      }}
       onTouchMove={blurSearchField}
-      onScroll={blurSearchField}
+      onWheel={blurSearchField}
     >
       <PullToRefresh
         disabled={!logic.canRefresh}

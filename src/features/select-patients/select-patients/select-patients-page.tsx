@@ -14,10 +14,7 @@ import styles from './select-patients-page.module.css';
 
 const CONTROLS = 'input, textarea, button, a, [role="checkbox"], [role="button"]';
 
-export interface SelectPatientsPageProps extends PickerOptions {
-  /** The opener's key for the page; each opening gets a fresh page anyway. */
-  pageKey?: string;
-}
+export type SelectPatientsPageProps = PickerOptions;
 
 export const SelectPatientsPage = observer(function SelectPatientsPage(props: SelectPatientsPageProps) {
   const logic = useController(SelectPatientsLogic);

@@ -1,0 +1,215 @@
+// Renders a patient search answer of 10000 patients and one of 10 in the picker (Chromium, mobile viewport,
+// 4× CPU throttling) and prints, for each, the time from the keystroke to the first rows on screen, the time
+// from the answer's arrival to those rows, and how many row elements the page holds.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { chromium, type Frame, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+const ROUNDS = 5;
+const CPU_RATE = 4;
+const CHECK_PAGE = '/stroke/doctorfollowup/patient/checkPage';
+const CHANNEL = 'doctorModuleChannel';
+const SIZES = [10, 10000] as const;
+
+const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
+const given = ['建国', '秀英', '志强', '桂兰', '伟', '芳', '海涛', '丽华', '明', '静'];
+const diagnoses = [
+  '急性缺血性脑卒中',
+  '脑出血（右侧丘脑）',
+  '短暂性脑缺血发作',
+  '腔隙性脑梗死',
+  '蛛网膜下腔出血',
+];
+
+function patients(count: number, prefix: string): string {
+  const list = Array.from({ length: count }, (_, i) => ({
+    id: `${prefix}${i}`,
+    name: `${surnames[i % 10]}${given[Math.floor(i / 10) % 10]}${prefix}${i}`,
+    age: 40 + (i % 50),
+    gender: i % 2,
+    avatar: null,
+    mainDiagnosis: diagnoses[i % diagnoses.length],
+    doctorName: '张明华',
+    completeDate: '2024-03-01',
+    cardNumber: null,
+  }));
+  return JSON.stringify({ code: 0, msg: 'success', data: { list, total: count, page: 1, limit: 10000 } });
+}
+
+const hostPage = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
+<iframe id="module" src="/index.html" title="module"></iframe>
+<script>
+const frame = document.getElementById('module');
+window.addEventListener('message', (event) => {
+  const message = event.data;
+  if (!message || message.channel !== '${CHANNEL}' || message.kind !== 'call') return;
+  event.source.postMessage({ channel: '${CHANNEL}', kind: 'reply', id: message.id, ok: true }, location.origin);
+  if (message.method !== 'moduleReady') return;
+  frame.contentWindow.postMessage({ channel: '${CHANNEL}', kind: 'call', id: 1, method: 'initRootPages', arguments: {
+    doctor_info: { token: 'bench', doctorId: '1001' },
+    host_info: { lumoraUrl: location.origin, strokeOrraUrl: location.origin },
+    routeName: '/select_patients/selectPatients', otherArguments: {} } }, location.origin);
+});
+</script>`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+// The module is built into a folder of its own, so a build other people run meanwhile cannot interfere.
+const outDir = mkdtempSync(join(tmpdir(), 'select-patients-bench-'));
+await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+
+const app = new Hono();
+app.get('/bench-host.html', (c) => c.html(hostPage));
+app.get('/*', (c) => {
+  const path = normalize(decodeURIComponent(new URL(c.req.url).pathname)).replace(/^(\.\.[/\\])+/, '');
+  try {
+    const body = readFileSync(join(outDir, path));
+    return c.body(body, 200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+  } catch {
+    return c.text('Not Found', 404);
+  }
+});
+const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run'],
+});
+
+interface Round {
+  firstRowsMs: number;
+  afterAnswerMs: number;
+  rowElements: number;
+  /** JSON.parse of the same answer text in the same page, for scale. */
+  parseMs: number;
+}
+
+async function moduleFrame(page: Page): Promise<Frame> {
+  for (;;) {
+    const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
+    if (frame) return frame;
+    await page.waitForTimeout(20);
+  }
+}
+
+async function measure(size: number, round: number): Promise<Round> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // tsx keeps function names with a helper that does not exist in the page the callbacks are sent to.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  const page = await context.newPage();
+  const prefix = `R${round}S${size}P`;
+  const pageBody = patients(10, 'L');
+  const searchBody = patients(size, prefix);
+  await page.route(`**${CHECK_PAGE}`, (route) => {
+    const body = route.request().postDataJSON() as { limit: unknown };
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: body.limit === 10000 ? searchBody : pageBody,
+    });
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/bench-host.html`);
+  const frame = await moduleFrame(page);
+  await frame.waitForSelector('[data-testid="patient-row"]');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+
+  const measured = await frame.evaluate(
+    ({ firstName, path }) =>
+      new Promise<{ firstRowsMs: number; afterAnswerMs: number; rowElements: number }>((resolve, reject) => {
+        const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入患者姓名、疾病"]');
+        if (!input) return reject(new Error('no search field'));
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        performance.clearResourceTimings();
+        const start = performance.now();
+        setValue.call(input, '脑');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const check = (): void => {
+          const row = document.querySelector('[data-testid="patient-row"]');
+          if (!row || !row.textContent?.includes(firstName)) return void requestAnimationFrame(check);
+          // The next frame is the one that paints the rows.
+          requestAnimationFrame(() => {
+            const painted = performance.now();
+            const answer = performance
+              .getEntriesByType('resource')
+              .find((entry) => entry.name.endsWith(path)) as PerformanceResourceTiming | undefined;
+            resolve({
+              firstRowsMs: painted - start,
+              afterAnswerMs: answer ? painted - answer.responseEnd : Number.NaN,
+              rowElements: document.querySelectorAll('[data-testid="patient-row"]').length,
+            });
+          });
+        };
+        requestAnimationFrame(check);
+      }),
+    { firstName: `${prefix}0`, path: CHECK_PAGE },
+  );
+  const parseMs = await frame.evaluate((text) => {
+    const start = performance.now();
+    JSON.parse(text);
+    return performance.now() - start;
+  }, searchBody);
+  const result: Round = { ...measured, parseMs };
+  // The list must still scroll to its last patient.
+  await frame.evaluate(() => {
+    const list = document.querySelector('[data-testid="patient-list"]')!;
+    list.scrollTop = list.scrollHeight;
+  });
+  await frame.waitForFunction(
+    (last) => document.querySelector('[data-testid="patient-list"]')?.textContent?.includes(last),
+    `${prefix}${size - 1}`,
+  );
+  await context.close();
+  return result;
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+try {
+  await measure(10, -1); // warm-up
+  const results = new Map<number, Round[]>(SIZES.map((size) => [size, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const size of SIZES) results.get(size)!.push(await measure(size, round));
+  }
+  console.log(`patient search answer, ${CPU_RATE}x CPU throttling, median of ${ROUNDS}:`);
+  for (const size of SIZES) {
+    const rounds = results.get(size)!;
+    const first = median(rounds.map((r) => r.firstRowsMs));
+    const after = median(rounds.map((r) => r.afterAnswerMs));
+    const rows = median(rounds.map((r) => r.rowElements));
+    const parse = median(rounds.map((r) => r.parseMs));
+    console.log(
+      `  ${String(size).padStart(5)} patients: first rows ${first.toFixed(0)} ms after the keystroke, ` +
+        `${after.toFixed(0)} ms after the answer arrived (JSON.parse of the answer alone: ${parse.toFixed(0)} ms); ` +
+        `${rows} row elements in the page`,
+    );
+  }
+  const ratio =
+    median(results.get(10000)!.map((r) => r.firstRowsMs)) /
+    median(results.get(10)!.map((r) => r.firstRowsMs));
+  console.log(`  10000 / 10 ratio of time to first rows: ${ratio.toFixed(2)} (budget 2.00)`);
+} finally {
+  await browser.close();
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
