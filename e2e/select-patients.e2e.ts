@@ -199,7 +199,10 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   // Opened as the start page there is no one to hand the patients to: the button closes the module.
   const beforeClose = await page.evaluate(() => window.hostSim!.lastSeq);
   await picker.getByRole('button', { name: '一键分享' }).click();
-  await page.evaluate((seq) => window.hostSim!.waitFor('closeModule', { from: 'module', after: seq }), beforeClose);
+  await page.evaluate(
+    (seq) => window.hostSim!.waitFor('closeModule', { from: 'module', after: seq }),
+    beforeClose,
+  );
 });
 
 test('"下一步" hands the ticked patients back in the order they were ticked', async ({ page }) => {

@@ -13,7 +13,7 @@ export function HomePage({ routeName }: HomePageProps) {
   const [page] = useState<ReactNode>(() => {
     const route = navigator.findRoute(routeName);
     // The previous start page's controllers go in either case.
-    navigator.bindHome(() => route?.binding.dependencies());
+    navigator.bindHome(() => route?.binding?.dependencies());
     return route ? createElement(navigator.pageOf(route)) : <DefaultPage />;
   });
   // Its own boundary: while the page's chunk loads, this state is kept, so the binding runs only once.

@@ -44,6 +44,14 @@ const routes: RouteDefinition[] = [
     transition: 'default',
   },
   {
+    name: '/start-in-chunk',
+    load: async () => ({
+      default: StartPage,
+      binding: { dependencies: () => void locator.put(StartController, new StartController()) },
+    }),
+    transition: 'default',
+  },
+  {
     name: '/other',
     load: async () => ({ default: OtherPage }),
     binding: { dependencies() {} },
@@ -94,23 +102,29 @@ describe('MyApp', () => {
     expect(host.callsOf('closeModule')).toHaveLength(2);
   });
 
-  it('each initRootPages builds the named start page anew with a fresh controller', async () => {
-    const user = userEvent.setup();
-    render(<MyApp />);
-    initRootPages('/start');
-    await topHeading('开始页 1');
-    await user.click(screen.getByRole('button', { name: '点了 0 次' }));
-    const first = locator.find(StartController);
+  it.each([
+    ['in the route table', '/start'],
+    ['in the page chunk', '/start-in-chunk'],
+  ])(
+    'each initRootPages builds the named start page anew with a fresh controller (binding %s)',
+    async (_where, name) => {
+      const user = userEvent.setup();
+      render(<MyApp />);
+      initRootPages(name);
+      await topHeading('开始页 1');
+      await user.click(screen.getByRole('button', { name: '点了 0 次' }));
+      const first = locator.find(StartController);
 
-    initRootPages('/start');
-    await topHeading('开始页 2');
-    expect(screen.getByRole('button', { name: '点了 0 次' })).toBeInTheDocument();
-    expect(first.disposed).toBe(true);
+      initRootPages(name);
+      await topHeading('开始页 2');
+      expect(screen.getByRole('button', { name: '点了 0 次' })).toBeInTheDocument();
+      expect(first.disposed).toBe(true);
 
-    initRootPages('/other');
-    await topHeading('另一页');
-    expect(locator.isRegistered(StartController)).toBe(false);
-  });
+      initRootPages('/other');
+      await topHeading('另一页');
+      expect(locator.isRegistered(StartController)).toBe(false);
+    },
+  );
 
   it('nativeWillBack removes every page above the start page and keeps its state', async () => {
     const user = userEvent.setup();

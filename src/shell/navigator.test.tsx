@@ -84,6 +84,14 @@ const routes = [
   route('/guarded', Guarded),
   route('/watched', Watched),
   route('/probe', WithController, () => locator.lazyPut(ProbeController, () => new ProbeController())),
+  {
+    name: '/probe-in-chunk',
+    load: async () => ({
+      default: WithController,
+      binding: { dependencies: () => locator.lazyPut(ProbeController, () => new ProbeController()) },
+    }),
+    transition: 'default',
+  } satisfies RouteDefinition,
 ];
 
 let host: FakeNativeHost;
@@ -309,20 +317,27 @@ describe('system back and back rules', () => {
 });
 
 describe('route bindings and focus', () => {
-  it('deletes a route controller when the route goes and builds a fresh one on the next visit', async () => {
-    mount();
-    act(() => void navigator.toNamed('/probe'));
-    await expectTop('控制器 1');
-    const first = locator.find(ProbeController);
+  it.each([
+    ['in the route table', '/probe'],
+    ['in the page chunk', '/probe-in-chunk'],
+  ])(
+    'deletes a route controller when the route goes and builds a fresh one on the next visit (binding %s)',
+    async (_where, name) => {
+      ProbeController.made = 0;
+      mount();
+      act(() => void navigator.toNamed(name));
+      await expectTop('控制器 1');
+      const first = locator.find(ProbeController);
 
-    act(() => navigator.back());
-    await waitFor(() => expect(first.dispose).toHaveBeenCalledTimes(1));
-    expect(locator.isRegistered(ProbeController)).toBe(true);
-    expect(locator.isCreated(ProbeController)).toBe(false);
+      act(() => navigator.back());
+      await waitFor(() => expect(first.dispose).toHaveBeenCalledTimes(1));
+      expect(locator.isRegistered(ProbeController)).toBe(true);
+      expect(locator.isCreated(ProbeController)).toBe(false);
 
-    act(() => void navigator.toNamed('/probe'));
-    await expectTop('控制器 2');
-  });
+      act(() => void navigator.toNamed(name));
+      await expectTop('控制器 2');
+    },
+  );
 
   it('tells a page when it is covered, uncovered, hidden and shown again', async () => {
     mount();

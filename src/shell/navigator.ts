@@ -18,7 +18,7 @@ import {
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { locator, type LocatorKey, type TrackedRegistration } from './locator';
 import { LogUtil } from './log-util';
-import type { RouteDefinition, RouteTransition } from './route-types';
+import type { Binding, RouteDefinition, RouteTransition } from './route-types';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 /** A page's back rule: resolve true to leave, false to stay. */
@@ -212,10 +212,15 @@ class Navigator {
     let page = this.pages.get(route);
     if (!page) {
       page = lazy(() =>
-        route.load().catch((error: unknown) => {
-          this.pages.delete(route);
-          throw error;
-        }),
+        route.load().then(
+          (module) => ({
+            default: module.binding ? boundPage(module.default, module.binding) : module.default,
+          }),
+          (error: unknown) => {
+            this.pages.delete(route);
+            throw error;
+          },
+        ),
       );
       this.pages.set(route, page);
     }
@@ -247,7 +252,7 @@ class Navigator {
       name,
       args,
       transition: route.transition,
-      binding: () => route.binding.dependencies(),
+      binding: route.binding && (() => route.binding?.dependencies()),
       render: () => createElement(this.pageOf(route)),
     });
   }
@@ -274,7 +279,7 @@ class Navigator {
       name,
       args,
       transition: route.transition,
-      binding: () => route.binding.dependencies(),
+      binding: route.binding && (() => route.binding?.dependencies()),
       render: () => createElement(this.pageOf(route)),
       replacing: current === this.home ? undefined : current,
     });
@@ -358,6 +363,11 @@ class Navigator {
   bindHome(binding: () => void): void {
     locator.release(this.home.registrations);
     this.home.registrations = locator.track(binding);
+  }
+
+  /** A binding that came with its page's chunk ran: what it registered goes when the entry goes. */
+  bindEntry(entry: RouteEntry, binding: () => void): void {
+    entry.registrations = [...entry.registrations, ...locator.track(binding)];
   }
 
   // ---- history and focus -------------------------------------------------------------------------------
@@ -556,6 +566,21 @@ export type { Navigator };
 // ---- hooks -------------------------------------------------------------------------------------------------
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/** Wraps a page whose binding travels in its chunk: the binding runs once, before the page's first render. */
+function boundPage(Page: ComponentType, binding: Binding): ComponentType {
+  function BoundPage() {
+    const entry = useRouteEntry();
+    useState(() => {
+      if (entry === navigator.home) navigator.bindHome(() => binding.dependencies());
+      else navigator.bindEntry(entry, () => binding.dependencies());
+      return true;
+    });
+    return createElement(Page);
+  }
+  BoundPage.displayName = `Bound(${Page.displayName ?? Page.name})`;
+  return BoundPage;
+}
 
 /** The stack entry the calling component is shown in (the home route outside any pushed page). */
 export function useRouteEntry(): RouteEntry {

@@ -9,11 +9,19 @@ export interface Binding {
   dependencies(): void;
 }
 
+/** A page's chunk. A binding exported beside the page runs when the page first renders, so the controller's
+ * code (and the state library) loads with the page instead of with every start page. */
+export interface RouteModule {
+  default: ComponentType;
+  binding?: Binding;
+}
+
 export interface RouteDefinition {
   name: string;
   /** The page's own chunk, loaded on first visit. */
-  load: () => Promise<{ default: ComponentType }>;
-  binding: Binding;
+  load: () => Promise<RouteModule>;
+  /** A binding that runs when the route is entered, before its chunk has loaded. */
+  binding?: Binding;
   transition: RouteTransition;
 }
 

@@ -9,6 +9,7 @@ import { NetworkManager } from '../../net/network-manager';
 import { locator } from '../../shell/locator';
 import { LogUtil, setDebugPrintHook } from '../../shell/log-util';
 import { navigator } from '../../shell/navigator';
+import { TextToast } from '../../ui/text-toast';
 import NotiDetailPage from './notification-detail/noti-detail-page';
 import { NotiDetailController } from './notification-detail/noti-detail-controller';
 import NotificationPage from './notification-list/notification-page';
@@ -195,6 +196,25 @@ describe('NotiDetailPage', () => {
         .filter((line) => line.startsWith('GET'))
         .map((line) => new URL(line.slice(4), 'http://x').searchParams.get('page')),
     ).toEqual(['1', '2']);
+  });
+
+  it('a failed pull-up toasts, keeps the list and offers "重新加载" in the footer', async () => {
+    let failNext = true;
+    show([Array.from({ length: 10 }, () => message(3, 1)), [message(3, 1)]]);
+    const base = answer;
+    answer = (method, url) => {
+      if (url.searchParams.get('page') === '2' && failNext) {
+        failNext = false;
+        return { code: 500, msg: '服务繁忙', data: null };
+      }
+      return base(method, url);
+    };
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(TextToast.current?.message).toBe('服务繁忙');
+    expect(cards()).toHaveLength(10);
+    await userEvent.click(retry);
+    await waitFor(() => expect(cards()).toHaveLength(11));
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('nine messages: no pull-up and no footer at all', async () => {

@@ -6,7 +6,6 @@ import { assetUrl } from '../../../assets/images';
 import { navigator, useController, useRouteEntry } from '../../../shell/navigator';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import type { PatientFilterResult } from '../filter/filter-patient-state';
-import { FilterPatientDialog } from '../filter/filter-patient-dialog';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import { SelectPatientListPage, blurSearchField } from './select-patient-list-page';
 import { SelectPatientsLogic, type PickerOptions } from './select-patients-logic';
@@ -30,8 +29,10 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
   );
   useEffect(() => logic.onInit(), [logic]);
 
-  const openFilter = (): void => {
+  const openFilter = async (): Promise<void> => {
     blurSearchField();
+    // The sheets and their date wheel load on first use, keeping the picker's own chunk small.
+    const { FilterPatientDialog } = await import('../filter/filter-patient-dialog');
     void navigator.showBottomSheet<void>((close) => (
       <FilterPatientDialog
         initData={logic.filter}
@@ -58,7 +59,7 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
             value={logic.searchText ?? ''}
             onChange={(text) => logic.onSearchTextChanged(text)}
           />
-          <button type="button" className={styles.filter} onClick={openFilter}>
+          <button type="button" className={styles.filter} onClick={() => void openFilter()}>
             <span>筛选</span>
             <img
               src={assetUrl('assets/images/common_down_arrow.png')}

@@ -1,0 +1,3 @@
+import { WorkListState } from '../views/work-list-logic';
+
+export class MyContributeState extends WorkListState {}

@@ -1,0 +1,122 @@
+import { action, makeObservable } from 'mobx';
+import { HostType } from '../../../host/host-type';
+import { MethodChannelManager } from '../../../host/method-channel-manager';
+import { JsonFormatError } from '../../../net/json';
+import { NetworkManager } from '../../../net/network-manager';
+import { find } from '../../../shell/locator';
+import { navigator, type RouteArgs } from '../../../shell/navigator';
+import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
+import { TextToast } from '../../../ui/text-toast';
+import { openSelectPatients } from '../../select-patients';
+import type { LukDto } from '../models/luk-dto';
+import type { RecordList } from '../models/record-list';
+import { WorkEntity } from '../models/work-entity';
+import { textArgument } from '../views/route-arguments';
+import { WORKS_PATH, failureMessage } from '../views/work-list-logic';
+import { WorkDetailState } from './work-detail-state';
+
+export const SEND_REMIND_PATH = '/stroke/doctorfollowup/sendRemindMsg';
+export const EDITOR_ROUTE = '/icreate/page';
+
+/**
+ * The recordings a lesson shows: a whole-recording lesson ("1") only its first one; any other lesson every
+ * recording, without the first when there are two or more.
+ */
+export function recordingsToShow(luk: LukDto | undefined): RecordList[] {
+  const records = luk?.recordList ?? [];
+  if (luk?.type === '1') return records.slice(0, 1);
+  return records.length >= 2 ? records.slice(1) : records;
+}
+
+export class WorkDetailLogic {
+  readonly state = new WorkDetailState();
+  /** The editor was opened: the work may have changed when the screen shows again. */
+  reloadOnReturn = false;
+  private ready = false;
+
+  constructor() {
+    makeObservable(this, { loadDetail: action });
+  }
+
+  /** The work id comes from the route, or from the host's start arguments when the route has none. */
+  onReady(routeArgs: RouteArgs = {}): void {
+    if (this.ready) return;
+    this.ready = true;
+    const start = MethodChannelManager.instance.otherArguments;
+    const fromHost = Object.keys(routeArgs).length === 0;
+    this.state.workId = textArgument(fromHost ? start.id : routeArgs.workId) ?? '';
+    this.state.teamId = textArgument(start.teamId);
+    void this.loadDetail();
+  }
+
+  async loadDetail(): Promise<void> {
+    const workId = this.state.workId;
+    if (workId === '') return;
+    this.state.setWork(new WorkEntity());
+    try {
+      const response = await find(NetworkManager).getData(`${WORKS_PATH}/${encodeURIComponent(workId)}`, {
+        query: { workId, browseRecord: '1' },
+      });
+      this.state.setWork(WorkEntity.fromJson((response.data ?? {}) as Record<string, unknown>));
+    } catch (error) {
+      TextToast.show(error instanceof JsonFormatError ? '作品数据有误，请稍后重试' : failureMessage(error));
+    }
+  }
+
+  /** Sends the work to the chosen patients; true when the server took it. */
+  async shareToPatients(patientIds: string[], title: string): Promise<boolean> {
+    const work = this.state.work;
+    const teamId = this.state.teamId;
+    const body = {
+      patientIds,
+      targetId: this.state.workId,
+      targetType: work.type ?? '',
+      searchType: '3',
+      questionnaireType: '3',
+      title,
+      type: teamId ? '2' : '1',
+      teamId: teamId ?? null,
+    };
+    try {
+      await find(NetworkManager).postData(SEND_REMIND_PATH, body, { hostType: HostType.strokePlatform });
+      TextToast.show('分享成功');
+      return true;
+    } catch (error) {
+      TextToast.show(failureMessage(error));
+      return false;
+    }
+  }
+
+  /** "分享给患者": the patient picker in its share mode; the chosen patients get the work. */
+  async pickPatientsAndShare(): Promise<void> {
+    const work = this.state.work;
+    await openSelectPatients({
+      isMassMessage: false,
+      selectHandler: (patients) => {
+        if (patients.length === 0) return;
+        void this.shareToPatients(
+          patients.map((patient) => patient.id ?? ''),
+          work.shownTitle(),
+        );
+      },
+    });
+  }
+
+  /** "去修改": an article goes back to the editor; other works are edited on a computer. */
+  openEdit(): void {
+    const work = this.state.work;
+    if (work.isArticle()) {
+      this.reloadOnReturn = true;
+      void navigator.toNamed(EDITOR_ROUTE, { detailEntity: work, isEdit: true });
+      return;
+    }
+    void CopyLinkDialog.show({ showToast: true, actionWord: '修改' });
+  }
+
+  /** The screen shows again after the editor: show the work as it is now. */
+  onShownAgain(): void {
+    if (!this.reloadOnReturn) return;
+    this.reloadOnReturn = false;
+    void this.loadDetail();
+  }
+}
