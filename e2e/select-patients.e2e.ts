@@ -101,6 +101,7 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await search.fill('');
   await expect(rows.first()).toContainText(firstPage[0].name);
   await expect(picker.getByRole('checkbox', { name: kept }).first()).toHaveAttribute('aria-checked', 'true');
+  await expect(module.getByText('请选择患者')).toBeHidden();
   await picker.screenshot({ path: 'e2e/screenshots/select-patients.png' });
 
   // The filter: two risk factors and a binding range.

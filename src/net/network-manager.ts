@@ -106,12 +106,12 @@ export class ApiProvider {
   private watchTokenExpiry(response: RawResponse): void {
     const statusExpired =
       response.status !== undefined && tokenExpiredCodes.includes(String(response.status));
-    if (!statusExpired) {
-      if (response.body === undefined || response.body === null) return;
-      const text = typeof response.body === 'string' ? response.body : JSON.stringify(response.body);
-      if (text === '' || !text.includes('code')) return;
-      if (!isJsonObject(response.body) || !tokenExpiredCodes.includes(textForm(response.body.code))) return;
-    }
+    // Only an object body can carry a code; reading it directly spares serialising a large answer again.
+    if (
+      !statusExpired &&
+      !(isJsonObject(response.body) && tokenExpiredCodes.includes(textForm(response.body.code)))
+    )
+      return;
     void MethodChannelManager.instance.invokeMessage('tokenExpireMethod');
   }
 }

@@ -10,6 +10,8 @@ import type { NotiDetailModel } from '../models/noti-detail-model';
 import { NotiDetailController } from './noti-detail-controller';
 import styles from './noti-detail-page.module.css';
 
+export { NotiDetailBinding as binding } from './noti-detail-binding';
+
 interface ItemProps {
   message: NotiDetailModel;
   // Passed apart from the model, which changes in place when the message is read.

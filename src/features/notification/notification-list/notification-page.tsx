@@ -10,6 +10,8 @@ import type { NotiModel } from '../models/noti-model';
 import { NotificationController } from './notification-controller';
 import styles from './notification-page.module.css';
 
+export { NotificationBinding as binding } from './notification-binding';
+
 function NotificationRow({ group, onOpen }: { group: NotiModel; onOpen: (group: NotiModel) => void }) {
   const unread = group.unReadNum ?? 0;
   const icon = group.isActivity ? 'assets/images/hdtz.png' : 'assets/images/shtz.png';

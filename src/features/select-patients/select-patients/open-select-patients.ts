@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { navigator } from '../../../shell/navigator';
 import type { PatientsInfoData } from '../models/patients-info-data';
-import { SelectPatientsBinding } from './select-patients-binding';
 import type { PickerOptions } from './select-patients-logic';
 import { SELECT_PATIENTS_ROUTE } from './select-patients-route';
 
@@ -13,9 +12,9 @@ export async function openSelectPatients(
   options: PickerOptions = {},
 ): Promise<PatientsInfoData[] | undefined> {
   // The page stays in its own chunk until a doctor first opens it.
-  const { SelectPatientsPage } = await import('./select-patients-page');
+  const { SelectPatientsPage, binding } = await import('./select-patients-route-page');
   return navigator.to<PatientsInfoData[]>(() => createElement(SelectPatientsPage, options), {
     name: SELECT_PATIENTS_ROUTE,
-    binding: () => SelectPatientsBinding.dependencies(),
+    binding: () => binding.dependencies(),
   });
 }

@@ -4,6 +4,9 @@ import { PatientsInfoData } from '../models/patients-info-data';
 import type { SelectHandler } from './select-patients-logic';
 import { SelectPatientsPage } from './select-patients-page';
 
+export { SelectPatientsBinding as binding } from './select-patients-binding';
+export { SelectPatientsPage };
+
 interface RouteArgs {
   isMassMessage?: unknown;
   defaultSelected?: unknown;

@@ -1,11 +1,10 @@
 import type { RouteDefinition } from '../../../shell/route-types';
-import { SelectPatientsBinding } from './select-patients-binding';
 
 export const SELECT_PATIENTS_ROUTE = '/select_patients/selectPatients';
 
+// The binding travels in the page's chunk, so the controller's code loads with the page.
 export const selectPatientsRoute: RouteDefinition = {
   name: SELECT_PATIENTS_ROUTE,
   load: () => import('./select-patients-route-page'),
-  binding: SelectPatientsBinding,
   transition: 'default',
 };

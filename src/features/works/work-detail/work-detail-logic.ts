@@ -35,7 +35,7 @@ export class WorkDetailLogic {
   private ready = false;
 
   constructor() {
-    makeObservable(this, { loadDetail: action });
+    makeObservable(this, { onReady: action });
   }
 
   /** The work id comes from the route, or from the host's start arguments when the route has none. */

@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { useController } from '../../../shell/navigator';
+import { CommonAppBar } from '../../../ui/views/common-app-bar';
+import { WorksTabs } from '../views/works-tabs';
+import { MyContributeLogic } from './my-contribute-logic';
+import styles from '../views/works-screen.module.css';
+
+const TITLES = ['全部', '已发布', '审核中', '未通过'] as const;
+
+export default function MyContributePage() {
+  const logic = useController(MyContributeLogic);
+  useEffect(() => logic.onReady(), [logic]);
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title="我的投稿" />
+      <WorksTabs state={logic.state} titles={TITLES} source={2} />
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useController, useRouteArgs } from '../../../shell/navigator';
+import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
+import { CommonAppBar } from '../../../ui/views/common-app-bar';
+import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
+import { WorksTabs } from '../views/works-tabs';
+import { MyWorksLogic } from './my-works-logic';
+import styles from '../views/works-screen.module.css';
+
+const TITLES = ['全部', '已通过', '审核中', '未通过'] as const;
+
+const MyWorksPage = observer(function MyWorksPage() {
+  const logic = useController(MyWorksLogic);
+  const args = useRouteArgs();
+  useEffect(() => logic.onReady(args), [logic, args]);
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title={logic.state.title} />
+      <WorksTabs state={logic.state} titles={TITLES} source={1} />
+      <div className={styles.bottom}>
+        <CommonButton
+          text="开始创作"
+          type={CommonButtonType.primary}
+          onPressed={() => void CopyLinkDialog.show({ showToast: true, actionWord: '创作' })}
+        />
+      </div>
+    </div>
+  );
+});
+
+export default MyWorksPage;
