@@ -9,6 +9,7 @@ import { find, locator } from '../../../shell/locator';
 import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
 import { navigator } from '../../../shell/navigator';
 import { notiDetailRoute } from '../index';
+import { NotiDetailBinding } from '../notification-detail/noti-detail-binding';
 import { NotiDetailController } from '../notification-detail/noti-detail-controller';
 import { NotificationController } from './notification-controller';
 
@@ -116,6 +117,8 @@ describe('from the list into a group and back', () => {
     expect(navigator.top.name).toBe('/notification/detail');
     expect(navigator.top.args).toEqual({ title: '活动通知', location: 2 });
 
+    // What the page's binding does when the page first renders.
+    NotiDetailBinding.dependencies();
     const detail = find(NotiDetailController);
     detail.start(navigator.top.args);
     await settle();

@@ -6,6 +6,7 @@ import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
 import { TextToast } from '../../../ui/text-toast';
 import { MyContributeLogic } from '../my-contribute/my-contribute-logic';
 import { RefreshController } from '../views/refresh-controller';
+import type { TopChoice } from '../views/work-list-logic';
 import { MyWorksLogic } from './my-works-logic';
 
 const BASE = 'http://main.test';
@@ -246,7 +247,7 @@ describe('pin and visibility', () => {
     ['unpin', { topStatus: 0 }, { publishStatus: null, topStatus: '0' }],
     ['only me', { publishStatus: 0 }, { publishStatus: '0', topStatus: null }],
     ['public', { publishStatus: 1 }, { publishStatus: '1', topStatus: null }],
-  ])('%s sends the one value, the other as null', async (_name, choice, expected) => {
+  ])('%s sends the one value, the other as null', async (_name, choice: TopChoice, expected) => {
     const logic = new MyWorksLogic();
     expect(await logic.toTopStatus('31', choice.topStatus, choice.publishStatus)).toBe(true);
     const put = requests.find((r) => r.method === 'PUT')!;

@@ -7,11 +7,11 @@ import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import { MyContributeLogic } from '../my-contribute/my-contribute-logic';
 import { MyWorksLogic } from '../my-works/my-works-logic';
 import type { WorkEntity } from '../models/work-entity';
+import { WORK_DETAIL_ROUTE } from '../route-names';
 import type { WorkListLogic } from './work-list-logic';
 import { WorkListItem } from './work-list-item';
 import styles from './work-list.module.css';
 
-export const WORK_DETAIL_ROUTE = '/my/work_detail';
 
 /** 1: the works screen; 2: the contributions screen. */
 export type WorkListSource = 1 | 2;

@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type MouseEvent } from 'react';
+import { useController, useRouteArgs, useRouteFocus } from '../../../shell/navigator';
+import { VelaDateUtils } from '../../../ui/utils/utils';
+import { PreviewImages } from '../../../ui/viewers/preview-images';
+import { VideoPlayerPro } from '../../../ui/viewers/video-player-pro';
+import { CommonAppBar } from '../../../ui/views/common-app-bar';
+import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
+import type { WorkEntity } from '../models/work-entity';
+import { articleHtml } from '../views/article-html';
+import { UserInfoView } from '../views/user-info-view';
+import { WorkShareDialog } from '../views/work-share-dialog';
+import { WorkDetailLogic, recordingsToShow } from './work-detail-logic';
+import styles from './work-detail-page.module.css';
+
+function PublishRow({ work }: { work: WorkEntity }) {
+  return (
+    <div className={styles.publishRow}>
+      <span>发布于{VelaDateUtils.formatDateString(work.publishTime, 'yyyy-MM-dd')}</span>
+      <span>{work.browseNumber ?? '0'} 浏览</span>
+    </div>
+  );
+}
+
+/** Tapping a picture of the body opens it in the gallery, with the body's other pictures. */
+function previewPicture(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target;
+  if (!(target instanceof HTMLImageElement)) return;
+  const pictures = [...event.currentTarget.querySelectorAll('img')].filter((img) => img.currentSrc || img.src);
+  const urls = pictures.map((img) => img.currentSrc || img.src);
+  void PreviewImages.show(urls, Math.max(0, pictures.indexOf(target)));
+}
+
+function ArticleContent({ work }: { work: WorkEntity }) {
+  return (
+    <>
+      <div
+        className={styles.body}
+        data-testid="article-body"
+        onClick={previewPicture}
+        dangerouslySetInnerHTML={{ __html: articleHtml(work.creationDTO?.content ?? '') }}
+      />
+      {work.isPublished() && <PublishRow work={work} />}
+    </>
+  );
+}
+
+function LessonContent({ work }: { work: WorkEntity }) {
+  const recordings = recordingsToShow(work.lukDTO);
+  return (
+    <>
+      {work.isPublished() && <PublishRow work={work} />}
+      <div className={styles.videos}>
+        {recordings.map((record, index) => (
+          <div key={`${record.id ?? ''}:${index}`} className={styles.video} data-testid="lesson-video">
+            <VideoPlayerPro url={record.videoUrl ?? ''} width={750} height={422} />
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+const WorkDetailPage = observer(function WorkDetailPage() {
+  const logic = useController(WorkDetailLogic);
+  const args = useRouteArgs();
+  useEffect(() => logic.onReady(args), [logic, args]);
+  useRouteFocus((focused) => {
+    if (focused) logic.onShownAgain();
+  });
+  const work = logic.state.work;
+  const article = work.isArticle();
+
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title="作品详情" />
+      <div className={styles.scroll}>
+        {work.isRejected() && (
+          <div className={styles.failBox} role="note">
+            <div className={styles.failTitle}>违规原因</div>
+            <div className={styles.failReason}>{work.failReason}</div>
+          </div>
+        )}
+        <h2 className={styles.title}>{work.shownTitle()}</h2>
+        <div className={styles.author}>
+          <UserInfoView doctor={work.doctorDTO} />
+        </div>
+        {article ? <ArticleContent work={work} /> : <LessonContent work={work} />}
+      </div>
+      {work.isPublished() && (
+        <div className={styles.shareBar}>
+          <CommonButton
+            text="生成海报"
+            type={CommonButtonType.third}
+            className={styles.shareButton}
+            onPressed={() => void WorkShareDialog.show(work)}
+          />
+          <CommonButton
+            text="分享给患者"
+            type={CommonButtonType.primary}
+            className={styles.shareButton}
+            onPressed={() => void logic.pickPatientsAndShare()}
+          />
+        </div>
+      )}
+      {work.isRejected() && (
+        <button type="button" className={styles.editBar} onClick={() => logic.openEdit()}>
+          {article ? '去修改' : '去修改（电脑端）'}
+        </button>
+      )}
+    </div>
+  );
+});
+
+export default WorkDetailPage;
