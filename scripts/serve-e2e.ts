@@ -5,7 +5,15 @@ import { serveStatic } from '@hono/node-server/serve-static';
 
 const port = Number(process.env.E2E_WEB_PORT || 14173);
 const app = new Hono();
-app.use('/host-sim/*', serveStatic({ root: './dist-host-sim', rewriteRequestPath: (p) => p.replace(/^\/host-sim/, '') }));
-app.use('/e2e-pages/*', serveStatic({ root: './e2e/pages', rewriteRequestPath: (p) => p.replace(/^\/e2e-pages/, '') }));
+app.use(
+  '/host-sim/*',
+  serveStatic({ root: './dist-host-sim', rewriteRequestPath: (p) => p.replace(/^\/host-sim/, '') }),
+);
+app.use(
+  '/e2e-pages/*',
+  serveStatic({ root: './e2e/pages', rewriteRequestPath: (p) => p.replace(/^\/e2e-pages/, '') }),
+);
 app.use('/*', serveStatic({ root: './dist' }));
-serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => console.log(`e2e pages on http://127.0.0.1:${port}`));
+serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () =>
+  console.log(`e2e pages on http://127.0.0.1:${port}`),
+);
