@@ -69,8 +69,19 @@ const TYPES: Record<string, string> = {
 const outDir = mkdtempSync(join(tmpdir(), 'select-patients-bench-'));
 await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
+// The answers of the round being measured. They are served over HTTP like any back end: answering through
+// Playwright's request interception would ship the 2 MB search answer base64-encoded over the DevTools
+// pipe, a transfer a WebView never makes and that a 10-row answer hardly pays.
+let answers = { page: Buffer.alloc(0), search: Buffer.alloc(0) };
+
 const app = new Hono();
 app.get('/bench-host.html', (c) => c.html(hostPage));
+app.post(CHECK_PAGE, async (c) => {
+  const body = (await c.req.json()) as { limit: unknown };
+  return c.body(body.limit === 10000 ? answers.search : answers.page, 200, {
+    'content-type': 'application/json',
+  });
+});
 app.get('/*', (c) => {
   const path = normalize(decodeURIComponent(new URL(c.req.url).pathname)).replace(/^(\.\.[/\\])+/, '');
   try {
@@ -117,17 +128,8 @@ async function measure(size: number, round: number): Promise<Round> {
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
   const prefix = `R${round}S${size}P`;
-  const pageBody = patients(10, 'L');
   const searchBody = patients(size, prefix);
-  await page.route(`**${CHECK_PAGE}`, (route) => {
-    const body = route.request().postDataJSON() as { limit: unknown };
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: body.limit === 10000 ? searchBody : pageBody,
-    });
-  });
+  answers = { page: Buffer.from(patients(10, 'L')), search: Buffer.from(searchBody) };
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/bench-host.html`);
   const frame = await moduleFrame(page);

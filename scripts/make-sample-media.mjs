@@ -111,7 +111,8 @@ try {
       canvas.remove();
       const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
       let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(binary);
     }, clip);
     const data = Buffer.from(base64, 'base64');

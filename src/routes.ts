@@ -2,6 +2,7 @@
 import type { RouteDefinition } from './shell/route-types';
 import { notiDetailRoute, notificationRoute } from './features/notification';
 import { selectPatientsRoute } from './features/select-patients';
+import { myContributeRoute, myWorksRoute, workDetailRoute } from './features/works';
 import { webPageRoute } from './ui/viewers/web-page';
 
 export const AppPages = {
@@ -10,5 +11,8 @@ export const AppPages = {
     selectPatientsRoute,
     notificationRoute,
     notiDetailRoute,
+    myWorksRoute,
+    myContributeRoute,
+    workDetailRoute,
   ] as readonly RouteDefinition[],
 };

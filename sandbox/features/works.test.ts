@@ -128,7 +128,9 @@ describe('GET /web/works/:id', () => {
 
   it('serves lessons with one and with several recordings, each a playable file', async () => {
     const lessons = await allOf(tab({ type: '1', status: '2' }));
-    const counts = await Promise.all(lessons.map(async (w) => (await detail(w.id)).data.lukDTO!.recordList.length));
+    const counts = await Promise.all(
+      lessons.map(async (w) => (await detail(w.id)).data.lukDTO!.recordList.length),
+    );
     expect(counts).toContain(1);
     expect(counts.some((n) => n >= 3)).toBe(true);
     const url = new URL(lessons[0].lukDTO!.recordList[0].videoUrl);
@@ -177,7 +179,9 @@ describe('PUT /web/works/:id', () => {
 
   it('refuses pinning a work that is not published', async () => {
     const pending = (await allOf(tab({ status: '1' })))[0];
-    expect((await put(pending.id, { doctorId: '1001', id: pending.id, publishStatus: null, topStatus: '1' })).code).toBe(409);
+    expect(
+      (await put(pending.id, { doctorId: '1001', id: pending.id, publishStatus: null, topStatus: '1' })).code,
+    ).toBe(409);
   });
 
   it('takes the article editor’s save of a rejected article and sends it for review again', async () => {
@@ -191,7 +195,14 @@ describe('PUT /web/works/:id', () => {
       issueMark: '0',
       issueId: '0',
       aiUseCount: 0,
-      creationDTO: { doctorId: '1001', title: '修改后的标题', content: '<p>新正文</p>', coverUrl: '', description: '', id: '' },
+      creationDTO: {
+        doctorId: '1001',
+        title: '修改后的标题',
+        content: '<p>新正文</p>',
+        coverUrl: '',
+        description: '',
+        id: '',
+      },
       id: rejected.id,
     };
     expect((await put(rejected.id, body)).code).toBe(0);
@@ -205,7 +216,11 @@ describe('PUT /web/works/:id', () => {
 
 describe('POST /stroke/doctorfollowup/sendRemindMsg', () => {
   const patientId = () =>
-    (sandbox.db.prepare("SELECT id FROM followup_patient WHERE doctor_id = '1001' LIMIT 1").get() as { id: string }).id;
+    (
+      sandbox.db.prepare("SELECT id FROM followup_patient WHERE doctor_id = '1001' LIMIT 1").get() as {
+        id: string;
+      }
+    ).id;
   const body = (patch: Record<string, unknown> = {}) => ({
     patientIds: [patientId()],
     targetId: '1',

@@ -141,7 +141,10 @@ export function qrCodeSvg(text: string): string {
   for (let y = 0; y < n; y += 1) {
     for (let x = 0; x < n; x += 1) {
       const dark = inFinder(x, y) ? false : x === 6 || y === 6 ? (x + y) % 2 === 0 : next() < 0.48;
-      if (dark) rects.push(`<rect x="${(x + quiet) * cell}" y="${(y + quiet) * cell}" width="${cell}" height="${cell}"/>`);
+      if (dark)
+        rects.push(
+          `<rect x="${(x + quiet) * cell}" y="${(y + quiet) * cell}" width="${cell}" height="${cell}"/>`,
+        );
     }
   }
   const finder = (fx: number, fy: number) => {
@@ -218,36 +221,177 @@ const SERIES: Lesson = {
 /** Every status in both lists, both types, pinned, private and labelled works; ids follow this order. */
 const WORKS: WorkSeed[] = [
   // Id 1: the showcase article (pictures, labels, an activity; its body also carries hostile markup).
-  { type: '2', title: '脑卒中急救：牢记“BE FAST”口诀', keyword: '卒中急救', status: '2', location: '1', topStatus: '1', labels: ['急救', '科普'], activity: true, hostile: true },
-  { type: '1', title: SERIES.name, keyword: '康复课程', status: '2', location: '1', lesson: SERIES, labels: ['康复'] },
-  { type: '2', title: '卒中后吞咽障碍的居家护理', keyword: '吞咽护理', status: '2', location: '1', labels: ['护理'] },
-  { type: '1', title: '脑卒中早期识别', keyword: '早期识别', status: '2', location: '1', lesson: { name: '脑卒中早期识别', lukType: '1', recordings: ['lesson-part1.mp4', 'lesson-part2.mp4', 'lesson-intro.mp4'] }, noQrCode: true },
-  { type: '2', title: '高血压患者如何科学控压', keyword: '科学控压', status: '2', location: '1', publishStatus: '0', topStatus: '1', labels: ['高血压'] },
+  {
+    type: '2',
+    title: '脑卒中急救：牢记“BE FAST”口诀',
+    keyword: '卒中急救',
+    status: '2',
+    location: '1',
+    topStatus: '1',
+    labels: ['急救', '科普'],
+    activity: true,
+    hostile: true,
+  },
+  {
+    type: '1',
+    title: SERIES.name,
+    keyword: '康复课程',
+    status: '2',
+    location: '1',
+    lesson: SERIES,
+    labels: ['康复'],
+  },
+  {
+    type: '2',
+    title: '卒中后吞咽障碍的居家护理',
+    keyword: '吞咽护理',
+    status: '2',
+    location: '1',
+    labels: ['护理'],
+  },
+  {
+    type: '1',
+    title: '脑卒中早期识别',
+    keyword: '早期识别',
+    status: '2',
+    location: '1',
+    lesson: {
+      name: '脑卒中早期识别',
+      lukType: '1',
+      recordings: ['lesson-part1.mp4', 'lesson-part2.mp4', 'lesson-intro.mp4'],
+    },
+    noQrCode: true,
+  },
+  {
+    type: '2',
+    title: '高血压患者如何科学控压',
+    keyword: '科学控压',
+    status: '2',
+    location: '1',
+    publishStatus: '0',
+    topStatus: '1',
+    labels: ['高血压'],
+  },
   { type: '2', title: '房颤与脑卒中：你需要知道的事', keyword: '房颤', status: '2', location: '1' },
-  { type: '1', title: '居家康复训练示范', keyword: '康复训练', status: '2', location: '1', lesson: { name: '居家康复训练示范', lukType: '2', recordings: ['lesson-part2.mp4'] } },
-  { type: '2', title: '卒中后抑郁，家属能做些什么', keyword: '心理支持', status: '2', location: '1', labels: ['心理'] },
-  { type: '2', title: '颈动脉斑块一定要吃药吗？', keyword: '颈动脉斑块', status: '2', location: '1', publishStatus: '0' },
-  { type: '2', title: '出院后第一个月康复要点', keyword: '出院康复', status: '2', location: '1', labels: ['康复', '出院指导'] },
-  { type: '2', title: '低盐饮食的五个小技巧', keyword: '低盐饮食', status: '2', location: '1', labels: ['饮食'] },
-  { type: '1', title: '高血压管理微课', keyword: '高血压微课', status: '2', location: '1', lesson: { name: '高血压管理微课', lukType: '1', recordings: ['lesson-intro.mp4'] } },
+  {
+    type: '1',
+    title: '居家康复训练示范',
+    keyword: '康复训练',
+    status: '2',
+    location: '1',
+    lesson: { name: '居家康复训练示范', lukType: '2', recordings: ['lesson-part2.mp4'] },
+  },
+  {
+    type: '2',
+    title: '卒中后抑郁，家属能做些什么',
+    keyword: '心理支持',
+    status: '2',
+    location: '1',
+    labels: ['心理'],
+  },
+  {
+    type: '2',
+    title: '颈动脉斑块一定要吃药吗？',
+    keyword: '颈动脉斑块',
+    status: '2',
+    location: '1',
+    publishStatus: '0',
+  },
+  {
+    type: '2',
+    title: '出院后第一个月康复要点',
+    keyword: '出院康复',
+    status: '2',
+    location: '1',
+    labels: ['康复', '出院指导'],
+  },
+  {
+    type: '2',
+    title: '低盐饮食的五个小技巧',
+    keyword: '低盐饮食',
+    status: '2',
+    location: '1',
+    labels: ['饮食'],
+  },
+  {
+    type: '1',
+    title: '高血压管理微课',
+    keyword: '高血压微课',
+    status: '2',
+    location: '1',
+    lesson: { name: '高血压管理微课', lukType: '1', recordings: ['lesson-intro.mp4'] },
+  },
   { type: '2', title: '认识短暂性脑缺血发作（TIA）', keyword: 'TIA', status: '1', location: '1' },
   { type: '2', title: '他汀类药物常见疑问解答', keyword: '他汀', status: '1', location: '1' },
-  { type: '1', title: '卒中患者如何预防跌倒', keyword: '预防跌倒', status: '1', location: '1', lesson: { name: '卒中患者如何预防跌倒', lukType: '1', recordings: [] } },
+  {
+    type: '1',
+    title: '卒中患者如何预防跌倒',
+    keyword: '预防跌倒',
+    status: '1',
+    location: '1',
+    lesson: { name: '卒中患者如何预防跌倒', lukType: '1', recordings: [] },
+  },
   { type: '2', title: '糖尿病与脑血管健康', keyword: '糖尿病', status: '1', location: '1' },
   { type: '2', title: '冬季脑卒中高发，这些信号别忽视', keyword: '冬季防卒中', status: '3', location: '1' },
   { type: '2', title: '康复训练：从床边坐起开始', keyword: '床边训练', status: '3', location: '1' },
-  { type: '1', title: '吞咽功能训练示范', keyword: '吞咽训练', status: '3', location: '1', lesson: { name: '吞咽功能训练示范', lukType: '1', recordings: ['lesson-part1.mp4'] } },
+  {
+    type: '1',
+    title: '吞咽功能训练示范',
+    keyword: '吞咽训练',
+    status: '3',
+    location: '1',
+    lesson: { name: '吞咽功能训练示范', lukType: '1', recordings: ['lesson-part1.mp4'] },
+  },
   { type: '2', title: '戒烟限酒对血管的好处', keyword: '戒烟限酒', status: '0', location: '1' },
   { type: '2', title: '抗血小板药物服用注意事项', keyword: '抗血小板', status: '0', location: '1' },
   // The contributions to zones.
-  { type: '2', title: '卒中“黄金时间”为何如此重要', keyword: '黄金时间', status: '2', location: '2', topStatus: '1', labels: ['急救'], activity: true },
-  { type: '2', title: '一图读懂卒中的危险因素', keyword: '危险因素', status: '2', location: '2', activity: true, labels: ['科普'] },
-  { type: '1', title: '卒中康复精讲', keyword: '康复精讲', status: '2', location: '2', lesson: { name: '卒中康复精讲', lukType: '2', recordings: ['lesson-intro.mp4', 'lesson-part1.mp4'] }, activity: true },
-  { type: '2', title: '家庭血压测量的正确方法', keyword: '血压测量', status: '2', location: '2', labels: ['高血压'] },
+  {
+    type: '2',
+    title: '卒中“黄金时间”为何如此重要',
+    keyword: '黄金时间',
+    status: '2',
+    location: '2',
+    topStatus: '1',
+    labels: ['急救'],
+    activity: true,
+  },
+  {
+    type: '2',
+    title: '一图读懂卒中的危险因素',
+    keyword: '危险因素',
+    status: '2',
+    location: '2',
+    activity: true,
+    labels: ['科普'],
+  },
+  {
+    type: '1',
+    title: '卒中康复精讲',
+    keyword: '康复精讲',
+    status: '2',
+    location: '2',
+    lesson: { name: '卒中康复精讲', lukType: '2', recordings: ['lesson-intro.mp4', 'lesson-part1.mp4'] },
+    activity: true,
+  },
+  {
+    type: '2',
+    title: '家庭血压测量的正确方法',
+    keyword: '血压测量',
+    status: '2',
+    location: '2',
+    labels: ['高血压'],
+  },
   { type: '2', title: '卒中后言语康复小游戏', keyword: '言语康复', status: '2', location: '2' },
   { type: '2', title: '老年人如何安全运动', keyword: '安全运动', status: '1', location: '2', activity: true },
   { type: '2', title: '睡眠与脑健康', keyword: '睡眠', status: '1', location: '2' },
-  { type: '1', title: '偏瘫肢体摆放指导', keyword: '肢体摆放', status: '1', location: '2', lesson: { name: '偏瘫肢体摆放指导', lukType: '2', recordings: ['lesson-intro.mp4', 'lesson-part2.mp4'] } },
+  {
+    type: '1',
+    title: '偏瘫肢体摆放指导',
+    keyword: '肢体摆放',
+    status: '1',
+    location: '2',
+    lesson: { name: '偏瘫肢体摆放指导', lukType: '2', recordings: ['lesson-intro.mp4', 'lesson-part2.mp4'] },
+  },
   { type: '2', title: '这些“偏方”不能治中风', keyword: '辟谣', status: '3', location: '2', activity: true },
   { type: '2', title: '保健品能代替降压药吗', keyword: '保健品', status: '3', location: '2' },
   { type: '2', title: '卒中预防的饮食金字塔', keyword: '饮食金字塔', status: '0', location: '2' },
@@ -260,6 +404,11 @@ const PARAGRAPHS = [
   '家属的陪伴与鼓励同样重要。保持耐心，帮助患者建立规律作息，留意情绪变化，必要时及时寻求专业帮助。',
   '饮食上建议少盐少油，多吃新鲜蔬菜水果和全谷物，适量摄入优质蛋白，每日食盐不超过 5 克。',
 ];
+
+/** A generated picture without a caption (avatars, lesson covers under their play icon). */
+function plainPicture(siteBase: string, key: string, width: number, height: number): string {
+  return `${siteBase}/pictures/${hashSeed(key).toString(16)}.svg?w=${width}&h=${height}`;
+}
 
 function articleBody(seed: WorkSeed, index: number, helpers: SeedHelpers): string {
   const picture = (label: string) =>
@@ -292,7 +441,7 @@ function seedWorks(db: Database.Database, rng: Rng, helpers: SeedHelpers, now: D
   const doctor = {
     id: doctorId,
     name: SEEDED_DOCTOR.name,
-    avatar: helpers.pictureUrl('张', 200, 200),
+    avatar: plainPicture(siteBase, `avatar-${doctorId}`, 200, 200),
     deptId: '31',
     deptName: SEEDED_DOCTOR.deptName,
     hospitalId: '2001',
@@ -342,7 +491,10 @@ function seedWorks(db: Database.Database, rng: Rng, helpers: SeedHelpers, now: D
     const reviewed =
       seed.status === '2' || seed.status === '3' ? helpers.formatDateTime(helpers.addDays(created, 1)) : null;
     const zone = seed.location === '2' ? SEEDED_ZONES[index % SEEDED_ZONES.length] : undefined;
-    const cover = helpers.pictureUrl(seed.keyword, 640, 360);
+    const cover =
+      seed.type === '2'
+        ? helpers.pictureUrl(seed.keyword, 640, 360)
+        : plainPicture(siteBase, seed.keyword, 640, 360);
 
     const creation =
       seed.type === '2'
@@ -492,8 +644,7 @@ function zonesOf(db: Database.Database, ids: string[]): unknown[] {
 /** A work as the platform sends it: numbers for the codes and counts, ids as text. */
 function toWork(db: Database.Database, row: WorkRow): Record<string, unknown> {
   const doctor = db.prepare('SELECT json FROM works_doctor WHERE id = ?').get(row.doctor_id) as
-    | { json: string }
-    | undefined;
+    { json: string } | undefined;
   const zoneIds = (parse(row.zones_json) as string[] | null) ?? null;
   return {
     activityDTO: parse(row.activity_json),
@@ -554,18 +705,25 @@ function escapeLike(text: string): string {
 function listWorks(db: Database.Database, q: ReturnType<typeof readListQuery>) {
   const where = ['doctor_id = ?'];
   const args: (string | number)[] = [q.doctorId];
-  if (q.status !== undefined) (where.push('status = ?'), args.push(q.status));
-  if (q.statusNotEq !== undefined) (where.push('status <> ?'), args.push(q.statusNotEq));
-  if (q.type !== undefined) (where.push('type = ?'), args.push(q.type));
-  if (q.publishLocation !== undefined) (where.push('publish_location = ?'), args.push(q.publishLocation));
-  if (q.titleLike) (where.push("title LIKE ? ESCAPE '\\'"), args.push(`%${escapeLike(q.titleLike)}%`));
-  const order = q.orderByTopDesc === '1' ? 'top_status DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC';
+  const add = (condition: string, value: string | number) => {
+    where.push(condition);
+    args.push(value);
+  };
+  if (q.status !== undefined) add('status = ?', q.status);
+  if (q.statusNotEq !== undefined) add('status <> ?', q.statusNotEq);
+  if (q.type !== undefined) add('type = ?', q.type);
+  if (q.publishLocation !== undefined) add('publish_location = ?', q.publishLocation);
+  if (q.titleLike) add("title LIKE ? ESCAPE '\\'", `%${escapeLike(q.titleLike)}%`);
+  const order =
+    q.orderByTopDesc === '1' ? 'top_status DESC, create_time DESC, id DESC' : 'create_time DESC, id DESC';
   const { limit, offset } = pageWindow(q.page, q.limit);
   const clause = where.join(' AND ');
   const rows = db
     .prepare(`SELECT * FROM works_work WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as WorkRow[];
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM works_work WHERE ${clause}`).get(...args) as { n: number };
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM works_work WHERE ${clause}`).get(...args) as {
+    n: number;
+  };
   return pageOf(
     rows.map((row) => toWork(db, row)),
     n,
@@ -616,8 +774,7 @@ const EDIT_BODY = {
 
 function findOwnWork(db: Database.Database, id: number, doctorId: string): WorkRow | undefined {
   return db.prepare('SELECT * FROM works_work WHERE id = ? AND doctor_id = ?').get(id, doctorId) as
-    | WorkRow
-    | undefined;
+    WorkRow | undefined;
 }
 
 function checkBinary(key: string, value: string | null): void {
@@ -631,7 +788,8 @@ function changeTopOrVisibility(c: Context, ctx: FeatureContext, id: number, body
   checkBinary('topStatus', b.topStatus);
   if (b.publishStatus === null && b.topStatus === null)
     badRequest(`${PREFIX}"publishStatus" 与 "topStatus" 不能同时为 null`);
-  if (b.id !== String(id)) badRequest(`${PREFIX}"id" 应与路径中的作品 id ${id} 一致，实际为 ${JSON.stringify(b.id)}`);
+  if (b.id !== String(id))
+    badRequest(`${PREFIX}"id" 应与路径中的作品 id ${id} 一致，实际为 ${JSON.stringify(b.id)}`);
   if (b.doctorId !== signedInDoctor(c, ctx)) return fail(c, 403, FORBIDDEN_MSG);
   const row = findOwnWork(ctx.db, id, b.doctorId);
   if (!row) return fail(c, 404, NOT_FOUND_MSG);
@@ -652,7 +810,8 @@ function saveEdit(c: Context, ctx: FeatureContext, id: number, body: unknown): R
   if (b.type !== '2') badRequest(`${PREFIX}"type" 应为 "2"（文章），实际为 ${JSON.stringify(b.type)}`);
   if (b.id !== undefined && b.id !== String(id))
     badRequest(`${PREFIX}"id" 应与路径中的作品 id ${id} 一致，实际为 ${JSON.stringify(b.id)}`);
-  if (b.doctorId !== signedInDoctor(c, ctx) || b.creationDTO.doctorId !== b.doctorId) return fail(c, 403, FORBIDDEN_MSG);
+  if (b.doctorId !== signedInDoctor(c, ctx) || b.creationDTO.doctorId !== b.doctorId)
+    return fail(c, 403, FORBIDDEN_MSG);
   const row = findOwnWork(ctx.db, id, b.doctorId);
   if (!row || row.type !== '2') return fail(c, 404, NOT_FOUND_MSG);
   if (row.status === '1' || row.status === '2') return fail(c, 409, '作品审核中或已发布，不能修改');
@@ -709,9 +868,11 @@ function sendRemind(c: Context, ctx: FeatureContext, body: unknown): Response {
   if (b.patientIds.length === 0) badRequest(`${PREFIX}"patientIds" 不能为空`);
   if (b.searchType !== '3' || b.questionnaireType !== '3')
     badRequest(`${PREFIX}"searchType" 与 "questionnaireType" 应为 "3"`);
-  if (b.type !== '1' && b.type !== '2') badRequest(`${PREFIX}"type" 应为 "1" 或 "2"，实际为 ${JSON.stringify(b.type)}`);
+  if (b.type !== '1' && b.type !== '2')
+    badRequest(`${PREFIX}"type" 应为 "1" 或 "2"，实际为 ${JSON.stringify(b.type)}`);
   if (b.type === '2' && !b.teamId) badRequest(`${PREFIX}团队分享（"type" 为 "2"）需要 "teamId"`);
-  if (b.type === '1' && b.teamId !== null) badRequest(`${PREFIX}个人分享（"type" 为 "1"）的 "teamId" 应为 null`);
+  if (b.type === '1' && b.teamId !== null)
+    badRequest(`${PREFIX}个人分享（"type" 为 "1"）的 "teamId" 应为 null`);
   const doctorId = signedInDoctor(c, ctx);
   const targetId = /^\d{1,15}$/.test(b.targetId) ? Number(b.targetId) : NaN;
   const row = Number.isNaN(targetId) ? undefined : findOwnWork(ctx.db, targetId, doctorId);
@@ -782,12 +943,16 @@ export const worksFeature: FeatureModule = {
       const id = readParam(c, 'id', 'integer');
       const q = readQuery(c, { workId: 'string', browseRecord: 'string?' });
       if (q.workId !== String(id))
-        badRequest(`${PREFIX}查询参数 "workId" 应与路径中的作品 id ${id} 一致，实际为 ${JSON.stringify(q.workId)}`);
+        badRequest(
+          `${PREFIX}查询参数 "workId" 应与路径中的作品 id ${id} 一致，实际为 ${JSON.stringify(q.workId)}`,
+        );
       checkCode('browseRecord', q.browseRecord, ['0', '1']);
       const doctorId = signedInDoctor(c, ctx);
       if (!findOwnWork(ctx.db, id, doctorId)) return fail(c, 404, NOT_FOUND_MSG);
       if (q.browseRecord === '1')
-        ctx.db.prepare("UPDATE works_work SET browse_number = browse_number + 1 WHERE id = ? AND status = '2'").run(id);
+        ctx.db
+          .prepare("UPDATE works_work SET browse_number = browse_number + 1 WHERE id = ? AND status = '2'")
+          .run(id);
       return ok(c, toWork(ctx.db, findOwnWork(ctx.db, id, doctorId)!));
     });
 
@@ -795,7 +960,9 @@ export const worksFeature: FeatureModule = {
       const id = readParam(c, 'id', 'integer');
       const body = await readJson(c, 'object');
       // The pin/visibility sheet and the article editor share the path; the editor always sends its article.
-      return Object.hasOwn(body, 'creationDTO') ? saveEdit(c, ctx, id, body) : changeTopOrVisibility(c, ctx, id, body);
+      return Object.hasOwn(body, 'creationDTO')
+        ? saveEdit(c, ctx, id, body)
+        : changeTopOrVisibility(c, ctx, id, body);
     });
 
     app.post(REMIND_PATH, async (c) => sendRemind(c, ctx, await readJson(c, 'object')));

@@ -68,19 +68,29 @@ export function readLooseText(json: JsonObject, key: string): string | undefined
 
 /** A JSON string, or undefined. */
 export function readText(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') throw new JsonFormatError(key, 'text', value);
-  return value;
+  return textValue(json[key], key);
 }
 
 /** A JSON integer, or undefined. */
 export function readInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
+  return intValue(json[key], key);
+}
+
+// The same checks on a value already taken from its object: a record read thousands of times in a row
+// takes its keys by name, which is much cheaper than a lookup by a key held in a variable.
+
+/** `value` (found under `key`) as a JSON string, or undefined. */
+export function textValue(value: unknown, key: string): string | undefined {
+  if (typeof value === 'string') return value;
   if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new JsonFormatError(key, 'an integer', value);
-  return value;
+  throw new JsonFormatError(key, 'text', value);
+}
+
+/** `value` (found under `key`) as a JSON integer, or undefined. */
+export function intValue(value: unknown, key: string): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isAbsent(value)) return undefined;
+  throw new JsonFormatError(key, 'an integer', value);
 }
 
 /** A JSON number, or undefined. */
@@ -124,7 +134,8 @@ export function readRecordList<T>(
   key: string,
   fromJson: (json: JsonObject) => T,
 ): T[] | undefined {
-  return readList(json, key, (value) => fromJson(asJsonObject(value, `${key}[]`)));
+  const what = `${key}[]`;
+  return readList(json, key, (value) => fromJson(asJsonObject(value, what)));
 }
 
 /** The key's JSON value as it came (undefined when absent). */

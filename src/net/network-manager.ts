@@ -3,7 +3,7 @@
 
 import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager';
-import { LogUtil, debugPrint } from '../shell/log-util';
+import { LogUtil, debugPrint, debugPrintLazy } from '../shell/log-util';
 import { Loading } from '../ui/loading';
 import { BaseResponse } from './base-response';
 import { isJsonObject, readInt, readText, textForm } from './json';
@@ -132,7 +132,7 @@ export class NetworkManager extends ApiProvider {
   ): Promise<BaseResponse> {
     const url = QxAppHost.getHostUrl(opts.hostType ?? HostType.lumoraPlatform) + path;
     const query = opts.query;
-    debugPrint(`GET: ${url}, query: ${queryText(query)}  , baseurl:${this.baseUrl}`);
+    debugPrintLazy(() => `GET: ${url}, query: ${queryText(query)}  , baseurl:${this.baseUrl}`);
     return this.run(() => this.get(url, query), url, {
       badStatus: `请求失败 query:${queryText(query)}`,
       answered: (u, text) => `GET ${u}, body ${text}`,
@@ -142,7 +142,7 @@ export class NetworkManager extends ApiProvider {
 
   postData(path: string, body: unknown, opts: { hostType?: HostType } = {}): Promise<BaseResponse> {
     const url = QxAppHost.getHostUrl(opts.hostType ?? HostType.lumoraPlatform) + path;
-    debugPrint(`POST: ${url}, body: ${jsonText(body)}, query: null  , baseurl:${this.baseUrl}`);
+    debugPrintLazy(() => `POST: ${url}, body: ${jsonText(body)}, query: null  , baseurl:${this.baseUrl}`);
     return this.run(() => this.post(url, body), url, {
       badStatus: '请求失败 query:null',
       answered: (u, text) => `POST: ${u}，body ${text}`,
@@ -152,7 +152,7 @@ export class NetworkManager extends ApiProvider {
 
   putData(path: string, body: unknown): Promise<BaseResponse> {
     const url = QxAppHost.getHostUrl(HostType.lumoraPlatform) + path;
-    debugPrint(`PUT: ${url}, body: ${jsonText(body)}, query: null    , baseurl:${this.baseUrl}`);
+    debugPrintLazy(() => `PUT: ${url}, body: ${jsonText(body)}, query: null    , baseurl:${this.baseUrl}`);
     return this.run(() => this.put(url, body), url, {
       badStatus: '请求失败 query:null',
       answered: (u, text) => `PUT: ${u}，body ${text}`,
@@ -166,7 +166,7 @@ export class NetworkManager extends ApiProvider {
     try {
       const response = await request();
       Loading.dismiss();
-      debugPrint(log.answered(url, response.text));
+      debugPrintLazy(() => log.answered(url, response.text));
       outcome = envelope(response, log);
     } catch (error) {
       log.caught(url, error);

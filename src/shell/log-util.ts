@@ -25,11 +25,20 @@ export const LogUtil = {
 
 // The debug-print hook: request, channel and upload traces go here. Start-up silences it.
 let debugPrintHook: (line: string) => void = (line) => console.debug(line);
+// A hook declared without a parameter cannot read the line, so a trace need not be built for it
+// (a response trace would otherwise carry a whole 2 MB answer along).
+let debugPrintWanted = true;
 
 export function debugPrint(line: string): void {
   debugPrintHook(line);
 }
 
+/** Like debugPrint, but the line is built only when the hook can read it. */
+export function debugPrintLazy(line: () => string): void {
+  if (debugPrintWanted) debugPrintHook(line());
+}
+
 export function setDebugPrintHook(hook: (line: string) => void): void {
   debugPrintHook = hook;
+  debugPrintWanted = hook.length > 0;
 }

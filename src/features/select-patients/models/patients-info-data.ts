@@ -1,9 +1,9 @@
 import {
   asJsonObject,
+  intValue,
   isJsonObject,
-  readInt,
   readRecordList,
-  readText,
+  textValue,
   type JsonObject,
 } from '../../../net/json';
 
@@ -20,23 +20,24 @@ export class PatientsInfoData {
   completeDate?: string;
   cardNumber?: string;
 
-  constructor(fields: Partial<PatientsInfoData> = {}) {
-    Object.assign(this, fields);
+  constructor(fields?: Partial<PatientsInfoData>) {
+    if (fields) Object.assign(this, fields);
   }
 
   /** Reads one patient; a value of the wrong JSON type throws JsonFormatError. */
   static fromJson(json: JsonObject): PatientsInfoData {
-    return new PatientsInfoData({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      age: readInt(json, 'age'),
-      gender: readInt(json, 'gender'),
-      avatar: readText(json, 'avatar'),
-      mainDiagnosis: readText(json, 'mainDiagnosis'),
-      doctorName: readText(json, 'doctorName'),
-      completeDate: readText(json, 'completeDate'),
-      cardNumber: readText(json, 'cardNumber'),
-    });
+    // A search answer holds up to 10000 of these: keys by name, no intermediate object.
+    const patient = new PatientsInfoData();
+    patient.id = textValue(json.id, 'id');
+    patient.name = textValue(json.name, 'name');
+    patient.age = intValue(json.age, 'age');
+    patient.gender = intValue(json.gender, 'gender');
+    patient.avatar = textValue(json.avatar, 'avatar');
+    patient.mainDiagnosis = textValue(json.mainDiagnosis, 'mainDiagnosis');
+    patient.doctorName = textValue(json.doctorName, 'doctorName');
+    patient.completeDate = textValue(json.completeDate, 'completeDate');
+    patient.cardNumber = textValue(json.cardNumber, 'cardNumber');
+    return patient;
   }
 
   /** The patients of a page answer's `data` ({ list: [...] }); a null `data` is an empty page. */

@@ -12,10 +12,7 @@ import {
 
 /** What a key holds: a scalar kept as text, a list of texts, a nested record, or a list of records. */
 export type FieldSpec =
-  | 'text'
-  | 'textList'
-  | { record: RecordReader<JsonRecord> }
-  | { records: RecordReader<JsonRecord> };
+  'text' | 'textList' | { record: RecordReader<JsonRecord> } | { records: RecordReader<JsonRecord> };
 
 export interface JsonRecord {
   toJson(): JsonObject;
@@ -36,7 +33,11 @@ export const record = <T extends JsonRecord>(reader: RecordReader<T>): FieldSpec
 export const records = <T extends JsonRecord>(reader: RecordReader<T>): FieldSpec => ({ records: reader });
 
 function scalar(value: unknown, absent: AbsentRule): string | undefined {
-  return absent === 'empty' ? (value === undefined || value === null ? '' : textForm(value)) : looseText(value);
+  return absent === 'empty'
+    ? value === undefined || value === null
+      ? ''
+      : textForm(value)
+    : looseText(value);
 }
 
 /** The record's fields from a JSON object (throws JsonFormatError when a nested value is not an object or list). */

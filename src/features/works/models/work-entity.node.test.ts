@@ -25,7 +25,12 @@ const fullWork = () => ({
   aiUseCount: 2,
   browseNumber: 1288,
   createTime: '2024-05-02 10:00:00',
-  creationDTO: { id: 91, title: '卒中后如何康复', coverUrl: 'https://files.test/c.png', content: '<p>正文</p>' },
+  creationDTO: {
+    id: 91,
+    title: '卒中后如何康复',
+    coverUrl: 'https://files.test/c.png',
+    content: '<p>正文</p>',
+  },
   doctorDTO: {
     avatar: 'https://files.test/a.png',
     name: '王医生',
@@ -39,7 +44,10 @@ const fullWork = () => ({
   isDeleted: false,
   issueId: 0,
   issueMark: '0',
-  labelList: [{ id: 1, label: '康复' }, { id: 2, label: '科普' }],
+  labelList: [
+    { id: 1, label: '康复' },
+    { id: 2, label: '科普' },
+  ],
   lukDTO: { id: 3, name: '课程', type: 1, recordList: [{ id: 1, videoTime: 75 }] },
   publishLocation: '2',
   publishStatus: 1,
@@ -162,8 +170,16 @@ describe('WorkEntity.getTags', () => {
       .map((tag) => [tag.text, tag.kind]);
 
   it.each([
-    ['under review: one tag only', { status: '1', activityDTO: { name: 'A' } }, [['审核中', WorkTagKind.underReview]]],
-    ['rejected: one tag only', { status: 3, labelList: [{ label: 'x' }] }, [['审核未通过', WorkTagKind.reviewFailed]]],
+    [
+      'under review: one tag only',
+      { status: '1', activityDTO: { name: 'A' } },
+      [['审核中', WorkTagKind.underReview]],
+    ],
+    [
+      'rejected: one tag only',
+      { status: 3, labelList: [{ label: 'x' }] },
+      [['审核未通过', WorkTagKind.reviewFailed]],
+    ],
     [
       'published: the activity first, then the labels in order',
       { status: '2', activityDTO: { name: '科普月' }, labelList: [{ label: '康复' }, { label: '饮食' }] },
@@ -178,7 +194,11 @@ describe('WorkEntity.getTags', () => {
       { status: '2', labelList: [{ id: 1 }] },
       [['', WorkTagKind.label]],
     ],
-    ['published: an activity without a name and no labels', { status: '2', activityDTO: { id: 1 }, labelList: [] }, []],
+    [
+      'published: an activity without a name and no labels',
+      { status: '2', activityDTO: { id: 1 }, labelList: [] },
+      [],
+    ],
     ['draft', { status: '0', activityDTO: { name: 'A' } }, []],
     ['no status', {}, []],
   ])('%s', (_name, json, expected) => {
@@ -188,12 +208,29 @@ describe('WorkEntity.getTags', () => {
 
 describe('shown title, cover and date', () => {
   const article = { title: '文章标题', coverUrl: 'article.png', createTime: '2024-01-02 08:00:00' };
-  const lesson = { name: '课程名称', titleImg: 'lesson.png', createTime: '2024-03-04 09:00:00', picUlr: 'bg.png' };
+  const lesson = {
+    name: '课程名称',
+    titleImg: 'lesson.png',
+    createTime: '2024-03-04 09:00:00',
+    picUlr: 'bg.png',
+  };
 
   it.each([
-    ['an article', { type: '2', creationDTO: article, lukDTO: lesson }, ['文章标题', 'article.png', '2024-01-02 08:00:00']],
-    ['a lesson', { type: '1', creationDTO: article, lukDTO: lesson }, ['课程名称', 'lesson.png', '2024-03-04 09:00:00']],
-    ['another type, as a lesson', { type: '3', creationDTO: article, lukDTO: lesson }, ['课程名称', 'lesson.png', '2024-03-04 09:00:00']],
+    [
+      'an article',
+      { type: '2', creationDTO: article, lukDTO: lesson },
+      ['文章标题', 'article.png', '2024-01-02 08:00:00'],
+    ],
+    [
+      'a lesson',
+      { type: '1', creationDTO: article, lukDTO: lesson },
+      ['课程名称', 'lesson.png', '2024-03-04 09:00:00'],
+    ],
+    [
+      'another type, as a lesson',
+      { type: '3', creationDTO: article, lukDTO: lesson },
+      ['课程名称', 'lesson.png', '2024-03-04 09:00:00'],
+    ],
     ['an article without its record', { type: 2, lukDTO: lesson }, ['', '', '']],
     ['a lesson without its record', { type: '1', creationDTO: article }, ['', '', '']],
   ])('%s', (_name, json, expected) => {

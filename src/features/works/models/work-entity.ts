@@ -159,7 +159,8 @@ export class WorkEntity {
         const tags: WorkTag[] = [];
         const activityName = this.activityDTO?.name;
         if (activityName !== undefined) tags.push(new WorkTag(activityName, WorkTagKind.activity));
-        for (const label of this.labelList ?? []) tags.push(new WorkTag(label.label ?? '', WorkTagKind.label));
+        for (const label of this.labelList ?? [])
+          tags.push(new WorkTag(label.label ?? '', WorkTagKind.label));
         return tags;
       }
       default:

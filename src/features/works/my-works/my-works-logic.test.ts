@@ -111,8 +111,18 @@ describe('the first load of both screens', () => {
   });
 
   it.each([
-    ['route arguments', { type: '2', title: '我的文章' }, { type: '1', title: '宿主标题' }, ['2', '我的文章']],
-    ['the host’s start arguments without route arguments', {}, { type: 2, title: '宿主标题' }, ['2', '宿主标题']],
+    [
+      'route arguments',
+      { type: '2', title: '我的文章' },
+      { type: '1', title: '宿主标题' },
+      ['2', '我的文章'],
+    ],
+    [
+      'the host’s start arguments without route arguments',
+      {},
+      { type: 2, title: '宿主标题' },
+      ['2', '宿主标题'],
+    ],
     ['empty start arguments', {}, {}, [null, '作品管理']],
     ['an empty title and type', {}, { type: '', title: '' }, [null, '作品管理']],
   ])('takes type and title from %s', async (_name, routeArgs, start, [type, title]) => {
@@ -258,19 +268,27 @@ describe('pin and visibility', () => {
   it.each([
     [true, '操作成功'],
     [false, '操作失败'],
-  ])('a tapped row (server took it: %s) toasts, closes the sheet, then reloads only that tab', async (ok, toast) => {
-    const logic = new MyWorksLogic();
-    logic.onReady();
-    await settle();
-    await logic.addPage(3);
-    answer = (r) => (r.method === 'PUT' && !ok ? { fail: 'x' } : { works: 10 });
-    requests = [];
-    const events: string[] = [];
-    const unsubscribe = TextToast.subscribe((entry) => entry && events.push(`toast ${entry.message}`));
-    await logic.applyTopChoice(logic.getDataByStatus(2)[0], 2, { topStatus: 1 }, () => events.push('closed'));
-    unsubscribe();
-    expect(events).toEqual([`toast ${toast}`, 'closed']);
-    expect(requests.map((r) => `${r.method} ${r.url.searchParams.get('status') ?? ''}`)).toEqual(['PUT ', 'GET 2']);
-    expect(logic.getPageOfStatus(3)).toBe(2);
-  });
+  ])(
+    'a tapped row (server took it: %s) toasts, closes the sheet, then reloads only that tab',
+    async (ok, toast) => {
+      const logic = new MyWorksLogic();
+      logic.onReady();
+      await settle();
+      await logic.addPage(3);
+      answer = (r) => (r.method === 'PUT' && !ok ? { fail: 'x' } : { works: 10 });
+      requests = [];
+      const events: string[] = [];
+      const unsubscribe = TextToast.subscribe((entry) => entry && events.push(`toast ${entry.message}`));
+      await logic.applyTopChoice(logic.getDataByStatus(2)[0], 2, { topStatus: 1 }, () =>
+        events.push('closed'),
+      );
+      unsubscribe();
+      expect(events).toEqual([`toast ${toast}`, 'closed']);
+      expect(requests.map((r) => `${r.method} ${r.url.searchParams.get('status') ?? ''}`)).toEqual([
+        'PUT ',
+        'GET 2',
+      ]);
+      expect(logic.getPageOfStatus(3)).toBe(2);
+    },
+  );
 });

@@ -22,11 +22,17 @@ describe('articleHtml', () => {
   });
 
   it.each([
-    ['a quoted source and other attributes', '<img class="pic" src="https://files.test/a.png" width="1200" alt="图">'],
+    [
+      'a quoted source and other attributes',
+      '<img class="pic" src="https://files.test/a.png" width="1200" alt="图">',
+    ],
     ['a single-quoted source', "<img src='https://files.test/a.png'>"],
     ['an unquoted source', '<img src=https://files.test/a.png>'],
     ['a style of its own', '<img style="border-radius: 8px" src="https://files.test/a.png">'],
-    ['a style that sets a width', '<img style="width: 1200px; max-width: none" src="https://files.test/a.png">'],
+    [
+      'a style that sets a width',
+      '<img style="width: 1200px; max-width: none" src="https://files.test/a.png">',
+    ],
   ])('fits a picture with %s to the width, keeping its attributes', (_name, tag) => {
     const img = parse(articleHtml(`<p>${tag}</p>`)).querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://files.test/a.png');

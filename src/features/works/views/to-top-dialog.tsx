@@ -1,9 +1,10 @@
 // The sheet of a published work's "more" button: its visibility and its pin, each one tap.
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { navigator } from '../../../shell/navigator';
 import type { WorkEntity } from '../models/work-entity';
 import styles from './to-top-dialog.module.css';
+import { useOverlayName } from './use-overlay-name';
 import type { TopChoice } from './work-list-logic';
 
 interface Row {
@@ -31,8 +32,18 @@ export function toTopRows(work: WorkEntity): Row[] {
         };
   const pin: Row =
     work.topStatus === '1'
-      ? { title: '取消置顶', explanation: '将内容取消置顶显示', icon: 'assets/images/ic_to_top.png', choice: { topStatus: 0 } }
-      : { title: '置顶', explanation: '将内容改为置顶', icon: 'assets/images/ic_to_top.png', choice: { topStatus: 1 } };
+      ? {
+          title: '取消置顶',
+          explanation: '将内容取消置顶显示',
+          icon: 'assets/images/ic_to_top.png',
+          choice: { topStatus: 0 },
+        }
+      : {
+          title: '置顶',
+          explanation: '将内容改为置顶',
+          icon: 'assets/images/ic_to_top.png',
+          choice: { topStatus: 1 },
+        };
   return [visibility, pin];
 }
 
@@ -45,6 +56,9 @@ export interface ToTopDialogProps {
 
 export function ToTopDialog({ work, onChoose, close }: ToTopDialogProps) {
   const [busy, setBusy] = useState(false);
+  const sheet = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useOverlayName(sheet, titleId);
   const choose = async (choice: TopChoice) => {
     if (busy) return;
     setBusy(true);
@@ -55,7 +69,10 @@ export function ToTopDialog({ work, onChoose, close }: ToTopDialogProps) {
     }
   };
   return (
-    <div className={styles.sheet} aria-label="作品设置">
+    <div className={styles.sheet} ref={sheet}>
+      <h2 id={titleId} className={styles.heading}>
+        作品设置
+      </h2>
       {toTopRows(work).map((row) => (
         <button
           key={row.title}

@@ -1,5 +1,6 @@
 // One work in a list: the cover with its badges, the title, the date, the tags and, on published works,
 // the "more" button with the pin and visibility sheet.
+import { useId } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { VelaDateUtils, Utils } from '../../../ui/utils/utils';
 import { CommonImage } from '../../../ui/views/common-image';
@@ -37,34 +38,62 @@ export function WorkListItem({ work, logic, tabStatus, onOpen }: WorkListItemPro
   const duration = lessonDuration(work);
   const tags = work.getTags();
   const title = work.shownTitle();
+  const id = useId();
+  // Read as the title first, then the rest of the row.
+  const described = [
+    badge && `${id}-badge`,
+    `${id}-date`,
+    `${id}-tags`,
+    published && `${id}-views`,
+    duration !== undefined && `${id}-duration`,
+  ]
+    .filter(Boolean)
+    .join(' ');
   const showToTopDialog = () =>
     ToTopDialog.show(work, (choice, close) => logic.applyTopChoice(work, tabStatus, choice, close));
 
   return (
     <li className={styles.item}>
-      <button type="button" className={styles.open} onClick={() => onOpen(work)}>
+      <button
+        type="button"
+        className={styles.open}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={described}
+        onClick={() => onOpen(work)}
+      >
         <span className={styles.cover}>
           <CommonImage url={work.shownCover()} width={254} height={170} radius={20} />
-          {badge && <span className={styles.badge}>{badge}</span>}
+          {badge && (
+            <span id={`${id}-badge`} className={styles.badge}>
+              {badge}
+            </span>
+          )}
           {work.isLesson() && (
             <img className={styles.play} src={assetUrl('assets/images/ic_video_play.png')} alt="视频" />
           )}
           {published && (
-            <span className={styles.views} aria-label={`${work.browseNumber ?? '0'} 浏览`}>
+            <span id={`${id}-views`} className={styles.views} aria-label={`${work.browseNumber ?? '0'} 浏览`}>
               <img className={styles.eye} src={assetUrl('assets/images/ic_eye_white.png')} alt="" />
               {work.browseNumber ?? '0'}
             </span>
           )}
           {duration !== undefined && (
-            <span className={styles.duration} aria-label={`时长 ${duration}`}>
+            <span id={`${id}-duration`} className={styles.duration} aria-label={`时长 ${duration}`}>
               {duration}
             </span>
           )}
         </span>
         <span className={styles.body}>
-          <span className={styles.title}>{title}</span>
-          <span className={styles.date}>{VelaDateUtils.formatDateString(work.shownDate(), 'yyyy-MM-dd')}</span>
-          <span className={published ? `${styles.tags} ${styles.tagsBesideMore}` : styles.tags}>
+          <span id={`${id}-title`} className={styles.title}>
+            {title}
+          </span>
+          <span id={`${id}-date`} className={styles.date}>
+            {VelaDateUtils.formatDateString(work.shownDate(), 'yyyy-MM-dd')}
+          </span>
+          <span
+            id={`${id}-tags`}
+            className={published ? `${styles.tags} ${styles.tagsBesideMore}` : styles.tags}
+          >
             {tags.map((tag, index) => (
               <WorkListItemTag key={`${tag.kind}-${index}`} tag={tag} />
             ))}

@@ -205,7 +205,12 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
   }
 
   /** A row of the pin/visibility sheet was tapped: change it, say how it went, close the sheet, reload the tab. */
-  async applyTopChoice(work: WorkEntity, tabStatus: number, choice: TopChoice, closeSheet: () => void): Promise<void> {
+  async applyTopChoice(
+    work: WorkEntity,
+    tabStatus: number,
+    choice: TopChoice,
+    closeSheet: () => void,
+  ): Promise<void> {
     const done = await this.toTopStatus(work.id ?? '', choice.topStatus, choice.publishStatus);
     TextToast.show(done ? '操作成功' : '操作失败');
     closeSheet();

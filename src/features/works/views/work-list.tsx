@@ -12,7 +12,6 @@ import type { WorkListLogic } from './work-list-logic';
 import { WorkListItem } from './work-list-item';
 import styles from './work-list.module.css';
 
-
 /** 1: the works screen; 2: the contributions screen. */
 export type WorkListSource = 1 | 2;
 
@@ -24,7 +23,13 @@ function useListLogic(source: WorkListSource): WorkListLogic {
   return useController<WorkListLogic>(source === 1 ? MyWorksLogic : MyContributeLogic);
 }
 
-export const WorkList = observer(function WorkList({ status, source }: { status: number; source: WorkListSource }) {
+export const WorkList = observer(function WorkList({
+  status,
+  source,
+}: {
+  status: number;
+  source: WorkListSource;
+}) {
   const logic = useListLogic(source);
   const [refresh] = useState(() => logic.refreshControllerOf(status));
   const list = logic.getDataByStatus(status);
@@ -35,7 +40,9 @@ export const WorkList = observer(function WorkList({ status, source }: { status:
       <PullToRefresh onRefresh={() => logic.resetPage(status)}>
         {empty ? (
           <div className={styles.empty}>
-            {refresh.settled && <QxEmptyView title="暂无作品" image="assets/images/ic_empty.png" type={QxEmptyType.noData} />}
+            {refresh.settled && (
+              <QxEmptyView title="暂无作品" image="assets/images/ic_empty.png" type={QxEmptyType.noData} />
+            )}
           </div>
         ) : (
           <>

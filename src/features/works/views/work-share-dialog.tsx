@@ -1,6 +1,6 @@
 // The share poster of a published work: cover, title, author and QR code on a card that is rendered to a
 // PNG, with a panel to send it to a WeChat chat or moments through the host, or to save it to the album.
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { WxUtils } from '../../../host/wx-utils';
 import { navigator } from '../../../shell/navigator';
@@ -9,6 +9,7 @@ import { Utils } from '../../../ui/utils/utils';
 import { CommonImage } from '../../../ui/views/common-image';
 import type { WorkEntity } from '../models/work-entity';
 import { showSaveMark } from './save-mark';
+import { useOverlayName } from './use-overlay-name';
 import { UserInfoView } from './user-info-view';
 import styles from './work-share-dialog.module.css';
 
@@ -38,6 +39,8 @@ export interface WorkShareDialogProps {
 
 export function WorkShareDialog({ work, close }: WorkShareDialogProps) {
   const poster = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  useOverlayName(poster, headingId);
 
   const share = (scene: number) => {
     const copy = stillCopy(poster.current);
@@ -47,19 +50,19 @@ export function WorkShareDialog({ work, close }: WorkShareDialogProps) {
 
   const save = async () => {
     Loading.show('正在保存');
-    let saved = false;
-    try {
-      saved = await Utils.saveViewToAlbum(poster.current);
-    } finally {
-      Loading.dismiss();
-    }
+    const saved = await Utils.saveViewToAlbum(poster.current).catch(() => false);
+    Loading.dismiss();
     showSaveMark(saved);
     close();
   };
 
   const items = [
     { caption: '微信', icon: 'assets/images/ic_share_wechat.png', action: () => share(ShareScene.chat) },
-    { caption: '微信朋友圈', icon: 'assets/images/ic_share_wx_friend.png', action: () => share(ShareScene.moments) },
+    {
+      caption: '微信朋友圈',
+      icon: 'assets/images/ic_share_wx_friend.png',
+      action: () => share(ShareScene.moments),
+    },
     { caption: '保存到相册', icon: 'assets/images/ic_share_save_img.png', action: () => void save() },
   ];
 
@@ -75,8 +78,8 @@ export function WorkShareDialog({ work, close }: WorkShareDialogProps) {
         <CommonImage url={work.qrCode ?? ''} width={200} height={200} radius={16} alt="作品二维码" />
         <div className={styles.caption}>长按识别查看</div>
       </div>
-      <section className={styles.panel} aria-labelledby="work-share-heading">
-        <h2 id="work-share-heading" className={styles.heading}>
+      <section className={styles.panel} aria-labelledby={headingId}>
+        <h2 id={headingId} className={styles.heading}>
           分享海报到
         </h2>
         <button type="button" className={styles.close} aria-label="关闭" onClick={close}>

@@ -71,7 +71,8 @@ async function opened(routeArgs: Record<string, unknown>, start: Record<string, 
 }
 
 describe('which recordings a lesson shows', () => {
-  const records = (n: number) => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), videoUrl: `v${i + 1}.mp4` }));
+  const records = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: String(i + 1), videoUrl: `v${i + 1}.mp4` }));
   const shown = (type: string, recordList?: unknown[]) =>
     recordingsToShow(LukDto.fromJson({ type, recordList })).map((record) => record.id);
 
@@ -94,7 +95,9 @@ describe('which recordings a lesson shows', () => {
 describe('loading the work', () => {
   it('takes the route’s workId and asks for the work with a view counted', async () => {
     const logic = await opened({ workId: '31' }, { id: '99', teamId: 'team-1' });
-    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${MAIN}/web/works/31?workId=31&browseRecord=1`]);
+    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${MAIN}/web/works/31?workId=31&browseRecord=1`,
+    ]);
     expect(logic.state.work.shownTitle()).toBe('卒中后如何康复');
     expect(logic.state.work.status).toBe('2');
     expect(logic.state.teamId).toBe('team-1');

@@ -26,7 +26,9 @@ function PublishRow({ work }: { work: WorkEntity }) {
 function previewPicture(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target;
   if (!(target instanceof HTMLImageElement)) return;
-  const pictures = [...event.currentTarget.querySelectorAll('img')].filter((img) => img.currentSrc || img.src);
+  const pictures = [...event.currentTarget.querySelectorAll('img')].filter(
+    (img) => img.currentSrc || img.src,
+  );
   const urls = pictures.map((img) => img.currentSrc || img.src);
   void PreviewImages.show(urls, Math.max(0, pictures.indexOf(target)));
 }
@@ -74,7 +76,8 @@ const WorkDetailPage = observer(function WorkDetailPage() {
   return (
     <div className={styles.page}>
       <CommonAppBar title="作品详情" />
-      <div className={styles.scroll}>
+      {/* Focusable, so the content can be scrolled from a keyboard too. */}
+      <div className={styles.scroll} role="region" aria-label="作品内容" tabIndex={0}>
         {work.isRejected() && (
           <div className={styles.failBox} role="note">
             <div className={styles.failTitle}>违规原因</div>

@@ -1,0 +1,189 @@
+// Opens the module at a list start page the way a host does (an iframe, "initRootPages"), and a bare static
+// page that fetches the same answer and writes the same number of rows, both under 4× CPU throttling, and
+// prints the time from navigation to the first rows on screen, and their ratio against the 1.5× budget.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+
+const ROUNDS = 7;
+const CPU_RATE = 4;
+const BUDGET = 1.5;
+const CHANNEL = 'doctorModuleChannel';
+
+interface Case {
+  name: string;
+  route: string;
+  otherArguments: Record<string, unknown>;
+  /** The back-end path the page loads and the bare page fetches. */
+  path: string;
+  answer: unknown;
+  /** What the bare page writes for one row of the answer. */
+  rowHtml: string;
+}
+
+const groups = Array.from({ length: 3 }, (_, i) => ({
+  lastContent: `您报名的「基层医生卒中早期识别公益课堂」将于明天 19:30 开始，请提前做好准备。${i}`,
+  lastCreateTime: '2026-12-19 08:30:00',
+  location: i + 1,
+  unReadNum: 3 - i,
+  locationDesc: ['活动通知', '审核通知', '系统通知'][i],
+}));
+const messages = Array.from({ length: 10 }, (_, i) => ({
+  id: String(100 + i),
+  title: `活动即将开始 ${i}`,
+  content: '您报名的「基层医生卒中早期识别公益课堂」将于明天 19:30 开始，请提前做好准备。',
+  createTime: '2026-12-19 08:30:00',
+  doctorId: '1001',
+  isDeleted: 0,
+  isRead: i % 2,
+  location: 2,
+  markId: '7',
+  readTime: null,
+  type: i % 3 === 0 ? '2' : '1',
+  updateTime: '2026-12-19 08:30:00',
+  workType: null,
+}));
+
+const CASES: Case[] = [
+  {
+    name: 'notification groups',
+    route: '/notification',
+    otherArguments: {},
+    path: '/web/messageCenters/group/1001',
+    answer: groups,
+    rowHtml: '<li><b>${row.locationDesc}</b><span>${row.lastCreateTime}</span><p>${row.lastContent}</p></li>',
+  },
+  {
+    name: 'notification messages',
+    route: '/notification/detail',
+    otherArguments: { title: '活动通知', location: 2 },
+    path: '/web/messageCenters',
+    answer: { list: messages, total: 10 },
+    rowHtml: '<li><time>${row.createTime}</time><b>${row.title}</b><p>${row.content}</p></li>',
+  },
+];
+
+const hostPage = (src: string, init: unknown) => `<!doctype html><meta charset="utf-8">
+<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
+<iframe id="frame" src="${src}" title="page"></iframe>
+<script>
+const frame = document.getElementById('frame');
+window.addEventListener('message', (event) => {
+  const message = event.data;
+  if (!message || message.channel !== '${CHANNEL}' || message.kind !== 'call') return;
+  event.source.postMessage({ channel: '${CHANNEL}', kind: 'reply', id: message.id, ok: true }, location.origin);
+  if (message.method !== 'moduleReady') return;
+  frame.contentWindow.postMessage({ channel: '${CHANNEL}', kind: 'call', id: 1, method: 'initRootPages',
+    arguments: ${JSON.stringify(init)} }, location.origin);
+});
+</script>`;
+
+// The bare page: one fetch, one innerHTML, nothing else.
+const barePage = (item: Case) => `<!doctype html><meta charset="utf-8">
+<meta name="viewport" content="width=device-width"><main><ul id="rows"></ul></main>
+<script>
+fetch(${JSON.stringify(item.path)}, { headers: { token: 'bench', userId: '1001' } })
+  .then((response) => response.json())
+  .then((body) => {
+    const rows = Array.isArray(body.data) ? body.data : body.data.list;
+    document.getElementById('rows').innerHTML = rows
+      .map((row) => \`${item.rowHtml}\`)
+      .join('');
+  });
+</script>`;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+async function firstRows(page: Page, url: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  const started = Date.now();
+  await page.goto(url);
+  await page.frameLocator('#frame').locator('main li').first().waitFor({ state: 'visible' });
+  return Date.now() - started;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-rows-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+
+  let current = CASES[0];
+  const app = new Hono();
+  app.get('/host.html', (c) =>
+    c.html(
+      hostPage('/index.html', {
+        doctor_info: { token: 'bench', doctorId: '1001' },
+        host_info: { lumoraUrl: new URL(c.req.url).origin, strokeOrraUrl: new URL(c.req.url).origin },
+        routeName: current.route,
+        otherArguments: current.otherArguments,
+      }),
+    ),
+  );
+  app.get('/bare-host.html', (c) => c.html(hostPage('/bare.html', {})));
+  app.get('/bare.html', (c) => c.html(barePage(current)));
+  app.get('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
+  app.get('/*', (c) => {
+    const path = normalize(c.req.path);
+    if (path.includes('..')) return c.notFound();
+    try {
+      const body = readFileSync(join(outDir, path));
+      return c.body(body, 200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    } catch {
+      return c.notFound();
+    }
+  });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise((resolve) => server.once('listening', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    console.log(`first rows on screen, ${CPU_RATE}x CPU throttling, median of ${ROUNDS} cold loads:`);
+    for (const item of CASES) {
+      current = item;
+      const moduleTimes: number[] = [];
+      const bareTimes: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // A fresh context each time: nothing cached, as on a host's first open.
+        for (const [times, path] of [
+          [moduleTimes, '/host.html'],
+          [bareTimes, '/bare-host.html'],
+        ] as const) {
+          const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+          times.push(await firstRows(await context.newPage(), origin + path));
+          await context.close();
+        }
+      }
+      const moduleMs = median(moduleTimes);
+      const bareMs = median(bareTimes);
+      console.log(
+        `  ${item.name.padEnd(22)} module ${String(moduleMs).padStart(5)} ms, bare page ${String(bareMs).padStart(5)} ms, ` +
+          `ratio ${(moduleMs / bareMs).toFixed(2)} (budget ${BUDGET.toFixed(2)})`,
+      );
+    }
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
