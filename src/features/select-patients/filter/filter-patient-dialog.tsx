@@ -9,6 +9,15 @@ import { FilterPatientState, type PatientFilterResult } from './filter-patient-s
 import { SelectFilterTimeDialog } from './select-filter-time-dialog';
 import styles from './filter-sheet.module.css';
 
+/** One end of the binding range: the chosen date, or its placeholder; a tap opens the time sheet. */
+function DateBox({ label, value, onClick }: { label: string; value: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.box} onClick={onClick} aria-label={`${label} ${value}`}>
+      {value !== '' ? value : <span className={styles.placeholder}>{label}</span>}
+    </button>
+  );
+}
+
 export interface FilterPatientDialogProps {
   /** Receives the result map on "完成". */
   onConfirm: (result: PatientFilterResult) => void;
@@ -82,31 +91,9 @@ export const FilterPatientDialog = observer(function FilterPatientDialog({
         <section className={styles.section}>
           <h3 className={styles.sectionTitle}>患者绑定时间</h3>
           <div className={styles.range}>
-            <button
-              type="button"
-              className={styles.box}
-              onClick={openTime}
-              aria-label={`开始时间 ${state.bindingStart}`}
-            >
-              {state.bindingStart !== '' ? (
-                state.bindingStart
-              ) : (
-                <span className={styles.placeholder}>开始时间</span>
-              )}
-            </button>
+            <DateBox label="开始时间" value={state.bindingStart} onClick={openTime} />
             <span className={styles.dash}> - </span>
-            <button
-              type="button"
-              className={styles.box}
-              onClick={openTime}
-              aria-label={`结束时间 ${state.bindingEnd}`}
-            >
-              {state.bindingEnd !== '' ? (
-                state.bindingEnd
-              ) : (
-                <span className={styles.placeholder}>结束时间</span>
-              )}
-            </button>
+            <DateBox label="结束时间" value={state.bindingEnd} onClick={openTime} />
           </div>
         </section>
         <section className={styles.section}>
