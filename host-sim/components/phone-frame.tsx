@@ -126,7 +126,10 @@ export function PhoneFrame({ sim }: { sim: HostSimulator }) {
                 </div>
               </div>
             )}
-            <div className="home-indicator" />
+            {/* A frame gets no safe-area insets, so the home indicator's strip is kept clear of the module. */}
+            <div className="homebar" aria-hidden="true">
+              <div className="home-indicator" />
+            </div>
           </div>
         </div>
       </div>
