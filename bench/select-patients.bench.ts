@@ -1,6 +1,7 @@
 // Renders a patient search answer of 10000 patients and one of 10 in the picker (Chromium, mobile viewport,
 // 4× CPU throttling) and prints, for each, the time from the keystroke to the first rows on screen, the time
-// from the answer's arrival to those rows, and how many row elements the page holds.
+// from the answer's arrival to those rows, and how many row elements the page holds. For scale it also
+// prints what merely reading the answer's body and JSON.parse of it take in the same page.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -106,6 +107,8 @@ interface Round {
   rowElements: number;
   /** JSON.parse of the same answer text in the same page, for scale. */
   parseMs: number;
+  /** Reading the answer's body into text in the same page, for scale (the harness's DevTools keeps a copy). */
+  readMs: number;
 }
 
 async function moduleFrame(page: Page): Promise<Frame> {
@@ -171,7 +174,13 @@ async function measure(size: number, round: number): Promise<Round> {
     JSON.parse(text);
     return performance.now() - start;
   }, searchBody);
-  const result: Round = { ...measured, parseMs };
+  const readMs = await frame.evaluate(async (path) => {
+    const response = await fetch(path, { method: 'POST', body: JSON.stringify({ limit: 10000 }) });
+    const start = performance.now();
+    await response.text();
+    return performance.now() - start;
+  }, CHECK_PAGE);
+  const result: Round = { ...measured, parseMs, readMs };
   // The list must still scroll to its last patient.
   await frame.evaluate(() => {
     const list = document.querySelector('[data-testid="patient-list"]')!;
@@ -200,9 +209,11 @@ try {
     const after = median(rounds.map((r) => r.afterAnswerMs));
     const rows = median(rounds.map((r) => r.rowElements));
     const parse = median(rounds.map((r) => r.parseMs));
+    const read = median(rounds.map((r) => r.readMs));
     console.log(
       `  ${String(size).padStart(5)} patients: first rows ${first.toFixed(0)} ms after the keystroke, ` +
-        `${after.toFixed(0)} ms after the answer arrived (JSON.parse of the answer alone: ${parse.toFixed(0)} ms); ` +
+        `${after.toFixed(0)} ms after the answer arrived (reading its body alone: ${read.toFixed(0)} ms, ` +
+        `JSON.parse alone: ${parse.toFixed(0)} ms); ` +
         `${rows} row elements in the page`,
     );
   }

@@ -2,7 +2,7 @@
 import { ApiService } from './api-service';
 import { KvStore } from './kv-store';
 import { locator } from './locator';
-import { setDebugPrintHook } from './log-util';
+import { silenceDebugPrint } from './log-util';
 
 /** The module's only locale: every text and format is Simplified Chinese, whatever the device's language. */
 export const AppLocale = {
@@ -22,6 +22,6 @@ export const Initializer = {
     await initServices();
     await AppLocale.init();
     // From here on the request, channel and upload traces go nowhere.
-    setDebugPrintHook(() => {});
+    silenceDebugPrint();
   },
 };

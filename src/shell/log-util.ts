@@ -25,8 +25,7 @@ export const LogUtil = {
 
 // The debug-print hook: request, channel and upload traces go here. Start-up silences it.
 let debugPrintHook: (line: string) => void = (line) => console.debug(line);
-// A hook declared without a parameter cannot read the line, so a trace need not be built for it
-// (a response trace would otherwise carry a whole 2 MB answer along).
+// While silenced, a lazy trace is not built at all (a response trace would carry a whole 2 MB answer along).
 let debugPrintWanted = true;
 
 export function debugPrint(line: string): void {
@@ -40,5 +39,11 @@ export function debugPrintLazy(line: () => string): void {
 
 export function setDebugPrintHook(hook: (line: string) => void): void {
   debugPrintHook = hook;
-  debugPrintWanted = hook.length > 0;
+  debugPrintWanted = true;
+}
+
+/** Sends every trace to nowhere, from now on. */
+export function silenceDebugPrint(): void {
+  debugPrintHook = () => {};
+  debugPrintWanted = false;
 }

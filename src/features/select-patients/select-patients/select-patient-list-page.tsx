@@ -21,6 +21,10 @@ function openPatientPage(patient: PatientsInfoData): void {
   void NativePageUtil.openNativePage({ patientId: patient.id ?? '' });
 }
 
+// Rows rendered beyond each edge of the screen, about two, so a scroll finds the next rows ready. Every one
+// of them is rendered before the first rows can paint, so a long answer is not given more than it needs.
+const ROWS_AHEAD = { top: 150, bottom: 150 };
+
 // Looks the selection up by id on every render, so a tick shows in the full list and in search results alike.
 const PatientRow = observer(function PatientRow({
   logic,
@@ -75,7 +79,7 @@ export const SelectPatientListPage = observer(function SelectPatientListPage({
             customScrollParent={scroller}
             data={patients}
             computeItemKey={(index, patient) => `${index}:${selectionKey(patient)}`}
-            increaseViewportBy={{ top: 200, bottom: 400 }}
+            increaseViewportBy={ROWS_AHEAD}
             itemContent={(_index, patient) => (
               <PatientRow logic={logic} patient={patient} onSelect={onSelect} />
             )}
