@@ -56,7 +56,8 @@ export function CommonImage({
         alt={alt}
         draggable={false}
         style={loading ? { visibility: 'hidden' } : undefined}
-        onLoad={() => setLoadedUrl(url)}
+        // Only a web picture shows the ring, so only it needs to know when it arrived.
+        onLoad={web ? () => setLoadedUrl(url) : undefined}
         onError={() => {
           if (web) setFailedUrl(url);
         }}
