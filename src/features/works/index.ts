@@ -1,9 +1,6 @@
 // The works screens and the work record, as other features and the route table may use them.
 import type { RouteDefinition } from '../../shell/route-types';
-import { MyContributeBinding } from './my-contribute/my-contribute-binding';
-import { MyWorksBinding } from './my-works/my-works-binding';
 import { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE, WORK_DETAIL_ROUTE } from './route-names';
-import { WorkDetailBinding } from './work-detail/work-detail-binding';
 
 export { WorkEntity, WorkStatus, WorkType } from './models/work-entity';
 export { WorkTag, WorkTagKind } from './models/work-tag';
@@ -20,20 +17,17 @@ export { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE, WORK_DETAIL_ROUTE };
 export const myWorksRoute: RouteDefinition = {
   name: MY_WORKS_ROUTE,
   load: () => import('./my-works/my-works-page'),
-  binding: MyWorksBinding,
   transition: 'default',
 };
 
 export const myContributeRoute: RouteDefinition = {
   name: MY_CONTRIBUTE_ROUTE,
   load: () => import('./my-contribute/my-contribute-page'),
-  binding: MyContributeBinding,
   transition: 'default',
 };
 
 export const workDetailRoute: RouteDefinition = {
   name: WORK_DETAIL_ROUTE,
   load: () => import('./work-detail/work-detail-page'),
-  binding: WorkDetailBinding,
   transition: 'default',
 };

@@ -17,3 +17,6 @@ export default function MyContributePage() {
     </div>
   );
 }
+
+// The binding travels with the page, so the controller loads with it.
+export { MyContributeBinding as binding } from './my-contribute-binding';

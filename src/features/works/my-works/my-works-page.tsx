@@ -30,3 +30,6 @@ const MyWorksPage = observer(function MyWorksPage() {
 });
 
 export default MyWorksPage;
+
+// The binding travels with the page, so the controller loads with it.
+export { MyWorksBinding as binding } from './my-works-binding';

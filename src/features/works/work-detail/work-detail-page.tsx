@@ -116,3 +116,6 @@ const WorkDetailPage = observer(function WorkDetailPage() {
 });
 
 export default WorkDetailPage;
+
+// The binding travels with the page, so the controller loads with it.
+export { WorkDetailBinding as binding } from './work-detail-binding';

@@ -1,0 +1,92 @@
+// What the browser benchmarks share: a build of the module in a folder of its own, a server for it, a host page
+// that opens it the way a host does, and Debian's Chromium.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+
+export const CHANNEL = 'doctorModuleChannel';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+/** Builds the module into a temporary folder, so a build someone else runs meanwhile cannot interfere. */
+export async function buildModule(mode = 'production'): Promise<{ outDir: string; remove: () => void }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
+}
+
+/**
+ * A page that holds `src` in a frame and plays the host's side of the iframe transport: it answers every call
+ * and sends "initRootPages" for `route` when the module says it is ready; both back ends are this origin.
+ */
+export function hostPage(
+  route: string,
+  otherArguments: Record<string, unknown> = {},
+  src = '/index.html',
+): string {
+  const init = {
+    doctor_info: { token: 'bench', doctorId: '1001' },
+    routeName: route,
+    otherArguments,
+  };
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
+<iframe id="frame" src="${src}" title="page"></iframe>
+<script>
+const frame = document.getElementById('frame');
+window.addEventListener('message', (event) => {
+  const message = event.data;
+  if (!message || message.channel !== '${CHANNEL}' || message.kind !== 'call') return;
+  event.source.postMessage({ channel: '${CHANNEL}', kind: 'reply', id: message.id, ok: true }, location.origin);
+  if (message.method !== 'moduleReady') return;
+  const init = Object.assign(${JSON.stringify(init)}, { host_info: { lumoraUrl: location.origin, strokeOrraUrl: location.origin } });
+  frame.contentWindow.postMessage({ channel: '${CHANNEL}', kind: 'call', id: 1, method: 'initRootPages', arguments: init },
+    location.origin);
+});
+</script>`;
+}
+
+/** Serves the build on a free loopback port; `routes` adds the pages and back-end answers of one benchmark. */
+export async function serveBuild(
+  outDir: string,
+  routes: (app: Hono) => void,
+): Promise<{ origin: string; close: () => void }> {
+  const app = new Hono();
+  routes(app);
+  app.get('/*', (c) => {
+    const path = normalize(decodeURIComponent(c.req.path));
+    if (path.includes('..')) return c.notFound();
+    try {
+      const body = readFileSync(join(outDir, path));
+      return c.body(body, 200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+    } catch {
+      return c.notFound();
+    }
+  });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => server.close(),
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+export const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
