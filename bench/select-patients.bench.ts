@@ -2,19 +2,12 @@
 // 4× CPU throttling) and prints, for each, the time from the keystroke to the first rows on screen, the time
 // from the answer's arrival to those rows, and how many row elements the page holds. For scale it also
 // prints what merely reading the answer's body and JSON.parse of it take in the same page.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
-import { chromium, type Frame, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Frame, Page } from '@playwright/test';
+import { buildModule, hostPage, launchChromium, median, serveBuild } from './bench-kit';
 
 const ROUNDS = 5;
 const CPU_RATE = 4;
 const CHECK_PAGE = '/stroke/doctorfollowup/patient/checkPage';
-const CHANNEL = 'doctorModuleChannel';
 const SIZES = [10, 10000] as const;
 
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
@@ -42,64 +35,25 @@ function patients(count: number, prefix: string): string {
   return JSON.stringify({ code: 0, msg: 'success', data: { list, total: count, page: 1, limit: 10000 } });
 }
 
-const hostPage = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
-<iframe id="module" src="/index.html" title="module"></iframe>
-<script>
-const frame = document.getElementById('module');
-window.addEventListener('message', (event) => {
-  const message = event.data;
-  if (!message || message.channel !== '${CHANNEL}' || message.kind !== 'call') return;
-  event.source.postMessage({ channel: '${CHANNEL}', kind: 'reply', id: message.id, ok: true }, location.origin);
-  if (message.method !== 'moduleReady') return;
-  frame.contentWindow.postMessage({ channel: '${CHANNEL}', kind: 'call', id: 1, method: 'initRootPages', arguments: {
-    doctor_info: { token: 'bench', doctorId: '1001' },
-    host_info: { lumoraUrl: location.origin, strokeOrraUrl: location.origin },
-    routeName: '/select_patients/selectPatients', otherArguments: {} } }, location.origin);
-});
-</script>`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
 // The module is built into a folder of its own, so a build other people run meanwhile cannot interfere.
-const outDir = mkdtempSync(join(tmpdir(), 'select-patients-bench-'));
-await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const built = await buildModule('e2e');
 
 // The answers of the round being measured. They are served over HTTP like any back end: answering through
 // Playwright's request interception would ship the 2 MB search answer base64-encoded over the DevTools
 // pipe, a transfer a WebView never makes and that a 10-row answer hardly pays.
 let answers = { page: Buffer.alloc(0), search: Buffer.alloc(0) };
 
-const app = new Hono();
-app.get('/bench-host.html', (c) => c.html(hostPage));
-app.post(CHECK_PAGE, async (c) => {
-  const body = (await c.req.json()) as { limit: unknown };
-  return c.body(body.limit === 10000 ? answers.search : answers.page, 200, {
-    'content-type': 'application/json',
+const server = await serveBuild(built.outDir, (app) => {
+  app.get('/bench-host.html', (c) => c.html(hostPage('/select_patients/selectPatients')));
+  app.post(CHECK_PAGE, async (c) => {
+    const body = (await c.req.json()) as { limit: unknown };
+    return c.body(body.limit === 10000 ? answers.search : answers.page, 200, {
+      'content-type': 'application/json',
+    });
   });
 });
-app.get('/*', (c) => {
-  const path = normalize(decodeURIComponent(new URL(c.req.url).pathname)).replace(/^(\.\.[/\\])+/, '');
-  try {
-    const body = readFileSync(join(outDir, path));
-    return c.body(body, 200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-  } catch {
-    return c.text('Not Found', 404);
-  }
-});
-const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const origin = server.origin;
+const browser = await launchChromium();
 
 interface Round {
   firstRowsMs: number;
@@ -194,8 +148,6 @@ async function measure(size: number, round: number): Promise<Round> {
   return result;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 try {
   await measure(10, -1); // warm-up
   const results = new Map<number, Round[]>(SIZES.map((size) => [size, []]));
@@ -224,5 +176,5 @@ try {
 } finally {
   await browser.close();
   server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  built.remove();
 }
