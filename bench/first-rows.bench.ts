@@ -1,6 +1,12 @@
 // Opens the module at a list start page the way a host does (an iframe, "initRootPages"), and a bare static
 // page that fetches the same answer and writes the same number of rows, both under 4× CPU throttling, and
 // prints the time from navigation to the first rows on screen, and their ratio against the 1.5× budget.
+//
+// The time is taken inside the page, not by polling from here: Playwright's waitFor polls with a backoff
+// (0, 20, 50, 100, 100, then every 500 ms), so a page whose rows come a little later is seen up to half a
+// second late, and each poll's evaluation competes for the throttled main thread. A script in every frame
+// notes when the first row is in the DOM and reports the end of the frame that paints it, in ms from the
+// host page's navigation start.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -104,13 +110,45 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+// Runs in every frame before its own scripts. In the framed page: once a `main li` is in the DOM (a mutation
+// callback runs before the frame is drawn), the next animation frame checks that it has a box and draws it,
+// and a task queued from that frame runs after the drawing.
+const ROWS_PROBE = `(() => {
+  if (window === window.top) return;
+  const origin = window.top.performance.timeOrigin;
+  let waiting = false;
+  let done = false;
+  const check = () => {
+    if (done || waiting || !document.querySelector('main li')) return;
+    waiting = true;
+    requestAnimationFrame(() => {
+      waiting = false;
+      const row = document.querySelector('main li');
+      if (!row || row.getClientRects().length === 0) return;
+      done = true;
+      setTimeout(() => window.__firstRowsShown(performance.timeOrigin + performance.now() - origin), 0);
+    });
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
 async function firstRows(page: Page, url: string): Promise<number> {
+  let shown!: (ms: number) => void;
+  const painted = new Promise<number>((resolve) => (shown = resolve));
+  await page.exposeBinding('__firstRowsShown', (_source, ms: number) => shown(ms));
+  await page.addInitScript(ROWS_PROBE);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  const started = Date.now();
   await page.goto(url);
-  await page.frameLocator('#frame').locator('main li').first().waitFor({ state: 'visible' });
-  return Date.now() - started;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no rows on screen within 30 s: ${url}`)), 30_000);
+  });
+  try {
+    return Math.round(await Promise.race([painted, timeout]));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

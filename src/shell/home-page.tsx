@@ -1,8 +1,7 @@
 // The home route's content: the page the host named, or the default page when no route bears that name.
-import { createElement, Suspense, useState, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import { DefaultPage } from './default-page';
 import { navigator } from './navigator';
-import { PageSpinner } from './navigator-host';
 
 export interface HomePageProps {
   routeName: string;
@@ -16,6 +15,6 @@ export function HomePage({ routeName }: HomePageProps) {
     navigator.bindHome(() => route?.binding?.dependencies());
     return route ? createElement(navigator.pageOf(route)) : <DefaultPage />;
   });
-  // Its own boundary: while the page's chunk loads, this state is kept, so the binding runs only once.
-  return <Suspense fallback={<PageSpinner />}>{page}</Suspense>;
+  // Kept in state: the binding runs once, however often the home layer redraws.
+  return page;
 }

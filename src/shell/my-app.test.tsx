@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeHost } from '../host/fake-native-host';
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { locator } from './locator';
-import { setDebugPrintHook } from './log-util';
+import { LogUtil, setDebugPrintHook } from './log-util';
 import { MyApp } from './my-app';
 import { navigator, useController } from './navigator';
 import type { RouteDefinition } from './route-types';
@@ -150,5 +150,71 @@ describe('MyApp', () => {
     expect(screen.getByRole('button', { name: '点了 1 次' })).toBeInTheDocument();
     expect(locator.find(StartController).serial).toBe(1);
     expect(host.callsOf('closeModule')).toHaveLength(0);
+  });
+
+  it('requests the start page as soon as the host names it, keeps the default page meanwhile, and the last call wins', async () => {
+    let arrive!: () => void;
+    const slowLoad = vi.fn(
+      () =>
+        new Promise<{ default: typeof OtherPage }>((resolve) => {
+          arrive = () => resolve({ default: OtherPage });
+        }),
+    );
+    navigator.setRoutes([...routes, { name: '/slow', load: slowLoad, transition: 'default' }]);
+    render(<MyApp />);
+
+    initRootPages('/slow');
+    expect(slowLoad).toHaveBeenCalledTimes(1);
+    // No spinner in place of the page while its chunk loads: the default page stays.
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+
+    initRootPages('/start');
+    await topHeading('开始页 1');
+    await act(async () => arrive());
+    await topHeading('开始页 1');
+  });
+
+  it('shows the loading view when the start page is slow to load, then the page', async () => {
+    let arrive!: () => void;
+    navigator.setRoutes([
+      {
+        name: '/slow',
+        load: () => new Promise((resolve) => (arrive = () => resolve({ default: OtherPage }))),
+        transition: 'default',
+      },
+    ]);
+    render(<MyApp />);
+    initRootPages('/slow');
+    expect(await screen.findByRole('status', { name: '加载中' })).toBeInTheDocument();
+    await act(async () => arrive());
+    await topHeading('另一页');
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('shows the retry when the start page cannot be loaded, and the page once it can', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    LogUtil.setSink(() => {});
+    let offline = true;
+    navigator.setRoutes([
+      {
+        name: '/flaky',
+        load: async () => {
+          if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+          return { default: OtherPage };
+        },
+        transition: 'default',
+      },
+    ]);
+    render(<MyApp />);
+    initRootPages('/flaky');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
+    offline = false;
+    await user.click(retry);
+    await topHeading('另一页');
+    vi.mocked(console.error).mockRestore();
+    LogUtil.setSink((line) => console.log(line));
   });
 });

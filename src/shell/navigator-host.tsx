@@ -4,7 +4,7 @@ import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode
 import { CommonAppBar } from '../ui/views/common-app-bar';
 import { RingSpinner } from '../ui/views/ring-spinner';
 import { AppErrorBoundary } from './app-global-catch';
-import { navigator, RouteContext, type RouteEntry } from './navigator';
+import { navigator, PageLoadingContext, RouteContext, type RouteEntry } from './navigator';
 import styles from './navigator-host.module.css';
 
 type Leaving = 'slide' | 'under' | undefined;
@@ -20,6 +20,8 @@ export function PageSpinner() {
     </div>
   );
 }
+
+const PAGE_SPINNER = <PageSpinner />;
 
 function PageFallback({ onRetry }: { onRetry: () => void }) {
   return (
@@ -132,24 +134,26 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   const topPageIndex = stack.findLastIndex((entry) => entry.kind === 'page');
 
   return (
-    <div className={styles.stack}>
-      {layers.map(({ entry, leaving: leavingAs }) => {
-        const index = stack.indexOf(entry);
-        const isHome = index === 0;
-        const props: LayerProps = {
-          entry,
-          content: isHome ? home : undefined,
-          covered: index >= 0 && index < topPageIndex,
-          inert: leavingAs !== undefined || index < stack.length - 1,
-          leaving: leavingAs,
-          isHome,
-        };
-        return entry.kind === 'page' ? (
-          <PageLayer key={entry.id} {...props} />
-        ) : (
-          <OverlayLayer key={entry.id} {...props} />
-        );
-      })}
-    </div>
+    <PageLoadingContext.Provider value={PAGE_SPINNER}>
+      <div className={styles.stack}>
+        {layers.map(({ entry, leaving: leavingAs }) => {
+          const index = stack.indexOf(entry);
+          const isHome = index === 0;
+          const props: LayerProps = {
+            entry,
+            content: isHome ? home : undefined,
+            covered: index >= 0 && index < topPageIndex,
+            inert: leavingAs !== undefined || index < stack.length - 1,
+            leaving: leavingAs,
+            isHome,
+          };
+          return entry.kind === 'page' ? (
+            <PageLayer key={entry.id} {...props} />
+          ) : (
+            <OverlayLayer key={entry.id} {...props} />
+          );
+        })}
+      </div>
+    </PageLoadingContext.Provider>
   );
 }

@@ -6,13 +6,11 @@
 import {
   createContext,
   createElement,
-  lazy,
   useContext,
   useEffect,
   useEffectEvent,
   useState,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { MethodChannelManager } from '../host/method-channel-manager';
@@ -181,7 +179,10 @@ class HistorySync {
 
 class Navigator {
   private routes = new Map<string, RouteDefinition>();
-  private readonly pages = new WeakMap<RouteDefinition, LazyExoticComponent<ComponentType>>();
+  private readonly pages = new WeakMap<RouteDefinition, ComponentType>();
+  /** Chunks that have arrived: their pages render at once, without a loading state. */
+  private readonly loaded = new WeakMap<RouteDefinition, ComponentType>();
+  private readonly loading = new WeakMap<RouteDefinition, Promise<ComponentType>>();
   private nextId = 0;
   private stack: RouteEntry[] = [];
   private leaving: LeavingEntry[] = [];
@@ -207,24 +208,61 @@ class Navigator {
     return this.routes.get(name);
   }
 
-  /** The page component of a route: its chunk loads on first render. A failed load is tried again next time. */
-  pageOf(route: RouteDefinition): LazyExoticComponent<ComponentType> {
+  /**
+   * The page component of a route. Once chosen it stays the same component, so a page never remounts: a
+   * route whose chunk has arrived gets its page itself, any other one that loads the chunk first (a failed
+   * load is tried again when the page is built again).
+   */
+  pageOf(route: RouteDefinition): ComponentType {
     let page = this.pages.get(route);
     if (!page) {
-      page = lazy(() =>
-        route.load().then(
-          (module) => ({
-            default: module.binding ? boundPage(module.default, module.binding) : module.default,
-          }),
-          (error: unknown) => {
-            this.pages.delete(route);
-            throw error;
-          },
-        ),
-      );
+      page =
+        this.loaded.get(route) ??
+        chunkPage(
+          () => this.loaded.get(route),
+          () => this.loadPage(route),
+        );
       this.pages.set(route, page);
     }
     return page;
+  }
+
+  /**
+   * Starts loading a route's chunk. Resolves once the page can render at once; never rejects: a chunk that
+   * fails to load is loaded again, and fails visibly, when the page renders.
+   */
+  preload(name: string): Promise<void> {
+    const route = this.findRoute(name);
+    if (!route || this.loaded.has(route)) return Promise.resolve();
+    return this.loadPage(route).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** True when the route is unknown (nothing to load) or its chunk has arrived. */
+  isLoaded(name: string): boolean {
+    const route = this.findRoute(name);
+    return !route || this.loaded.has(route);
+  }
+
+  private loadPage(route: RouteDefinition): Promise<ComponentType> {
+    let pending = this.loading.get(route);
+    if (!pending) {
+      pending = route.load().then(
+        (module) => {
+          const page = module.binding ? boundPage(module.default, module.binding) : module.default;
+          this.loaded.set(route, page);
+          return page;
+        },
+        (error: unknown) => {
+          this.loading.delete(route);
+          throw error;
+        },
+      );
+      this.loading.set(route, pending);
+    }
+    return pending;
   }
 
   // ---- the stack ---------------------------------------------------------------------------------------
@@ -566,6 +604,48 @@ export type { Navigator };
 // ---- hooks -------------------------------------------------------------------------------------------------
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/** What a page shows while its chunk loads; the navigator's host gives its spinner. */
+export const PageLoadingContext = createContext<ReactNode>(null);
+
+type ChunkState = { page: ComponentType } | { pending: Promise<ComponentType> } | { error: unknown };
+
+/**
+ * A page whose chunk has not arrived: shows the loading view, then the page. Not a lazy component under a
+ * Suspense boundary, because React holds back a boundary's content until 300 ms after its fallback showed,
+ * which would keep a page whose chunk came quickly behind the spinner. A failed load is thrown to the
+ * page's error boundary, whose retry builds this anew and so loads again.
+ */
+function chunkPage(
+  loaded: () => ComponentType | undefined,
+  load: () => Promise<ComponentType>,
+): ComponentType {
+  function ChunkPage() {
+    const loadingView = useContext(PageLoadingContext);
+    const [state, setState] = useState<ChunkState>(() => {
+      const page = loaded();
+      if (page) return { page };
+      const pending = load();
+      // Handled below once mounted; until then a failure must not count as unhandled.
+      pending.catch(() => {});
+      return { pending };
+    });
+    useEffect(() => {
+      if (!('pending' in state)) return;
+      let live = true;
+      state.pending.then(
+        (page) => live && setState({ page }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+    if ('error' in state) throw state.error;
+    return 'page' in state ? createElement(state.page) : loadingView;
+  }
+  return ChunkPage;
+}
 
 /** Wraps a page whose binding travels in its chunk: the binding runs once, before the page's first render. */
 function boundPage(Page: ComponentType, binding: Binding): ComponentType {

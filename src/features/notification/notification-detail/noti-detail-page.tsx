@@ -1,7 +1,7 @@
 // One notification group's messages: pull down to refresh, pull up for the next ten, tap a card to read it.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useLayoutEffect } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { useBackGuard, useController, useRouteArgs } from '../../../shell/navigator';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
@@ -69,7 +69,8 @@ function Footer({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean;
 const NotiDetailPage = observer(function NotiDetailPage() {
   const controller = useController(NotiDetailController);
   const args = useRouteArgs();
-  useEffect(() => controller.start(args), [controller, args]);
+  // Before the first paint, so the request is not held back by drawing an empty list.
+  useLayoutEffect(() => controller.start(args), [controller, args]);
   useBackGuard(() => {
     controller.goBack();
     return false;
@@ -109,7 +110,8 @@ const NotiDetailPage = observer(function NotiDetailPage() {
     <div className={styles.page}>
       <CommonAppBar title={controller.title} backAction={() => controller.goBack()} />
       <main className={styles.scroller} data-testid="noti-detail-list">
-        <PullToRefresh onRefresh={refresh}>
+        {/* The library's own sizes, given outright: left unset, each render measures them with a forced layout. */}
+        <PullToRefresh onRefresh={refresh} headHeight={40} threshold={60}>
           <div className={styles.inner}>
             {content}
             {controller.canLoadMore && (

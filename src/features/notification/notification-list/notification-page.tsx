@@ -1,6 +1,6 @@
 // The message centre: one row per notification group, newest message and unread count.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { LoadingState } from '../../../net/loading-state';
 import { useController } from '../../../shell/navigator';
@@ -39,7 +39,8 @@ function NotificationRow({ group, onOpen }: { group: NotiModel; onOpen: (group: 
 
 const NotificationPage = observer(function NotificationPage() {
   const controller = useController(NotificationController);
-  useEffect(() => controller.start(), [controller]);
+  // Before the first paint, so the request is not held back by drawing an empty list.
+  useLayoutEffect(() => controller.start(), [controller]);
 
   let body = null;
   if (controller.state === LoadingState.success && controller.groups.length > 0) {
