@@ -104,7 +104,10 @@ export const SelectPatientListPage = observer(function SelectPatientListPage({
       onTouchMove={blurSearchField}
       onWheel={blurSearchField}
     >
+      {/* The library's own sizes, given outright: left unset, each render measures them with a forced layout. */}
       <PullToRefresh
+        headHeight={40}
+        threshold={60}
         disabled={!logic.canRefresh}
         onRefresh={refresh}
         completeText={refreshFailed ? '刷新失败' : '刷新成功'}

@@ -37,7 +37,8 @@ export const WorkList = observer(function WorkList({
 
   return (
     <div className={styles.scroll}>
-      <PullToRefresh onRefresh={() => logic.resetPage(status)}>
+      {/* The library's own sizes, given outright: left unset, each render measures them with a forced layout. */}
+      <PullToRefresh headHeight={40} threshold={60} onRefresh={() => logic.resetPage(status)}>
         {empty ? (
           <div className={styles.empty}>
             {refresh.settled && (
