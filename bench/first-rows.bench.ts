@@ -7,19 +7,12 @@
 // second late, and each poll's evaluation competes for the throttled main thread. A script in every frame
 // notes when the first row is in the DOM and reports the end of the frame that paints it, in ms from the
 // host page's navigation start.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Page } from '@playwright/test';
+import { buildModule, hostPage, launchChromium, median, serveBuild } from './bench-kit';
 
 const ROUNDS = 7;
 const CPU_RATE = 4;
 const BUDGET = 1.5;
-const CHANNEL = 'doctorModuleChannel';
 
 interface Case {
   name: string;
@@ -74,21 +67,6 @@ const CASES: Case[] = [
   },
 ];
 
-const hostPage = (src: string, init: unknown) => `<!doctype html><meta charset="utf-8">
-<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
-<iframe id="frame" src="${src}" title="page"></iframe>
-<script>
-const frame = document.getElementById('frame');
-window.addEventListener('message', (event) => {
-  const message = event.data;
-  if (!message || message.channel !== '${CHANNEL}' || message.kind !== 'call') return;
-  event.source.postMessage({ channel: '${CHANNEL}', kind: 'reply', id: message.id, ok: true }, location.origin);
-  if (message.method !== 'moduleReady') return;
-  frame.contentWindow.postMessage({ channel: '${CHANNEL}', kind: 'call', id: 1, method: 'initRootPages',
-    arguments: ${JSON.stringify(init)} }, location.origin);
-});
-</script>`;
-
 // The bare page: one fetch, one innerHTML, nothing else.
 const barePage = (item: Case) => `<!doctype html><meta charset="utf-8">
 <meta name="viewport" content="width=device-width"><main><ul id="rows"></ul></main>
@@ -102,13 +80,6 @@ fetch(${JSON.stringify(item.path)}, { headers: { token: 'bench', userId: '1001' 
       .join('');
   });
 </script>`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
 
 // Runs in every frame before its own scripts. In the framed page: once a `main li` is in the DOM (a mutation
 // callback runs before the frame is drawn), the next animation frame checks that it has a box and draws it,
@@ -151,45 +122,17 @@ async function firstRows(page: Page, url: string): Promise<number> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'bench-rows-'));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
-
+  const built = await buildModule();
   let current = CASES[0];
-  const app = new Hono();
-  app.get('/host.html', (c) =>
-    c.html(
-      hostPage('/index.html', {
-        doctor_info: { token: 'bench', doctorId: '1001' },
-        host_info: { lumoraUrl: new URL(c.req.url).origin, strokeOrraUrl: new URL(c.req.url).origin },
-        routeName: current.route,
-        otherArguments: current.otherArguments,
-      }),
-    ),
-  );
-  app.get('/bare-host.html', (c) => c.html(hostPage('/bare.html', {})));
-  app.get('/bare.html', (c) => c.html(barePage(current)));
-  app.get('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
-  app.get('/*', (c) => {
-    const path = normalize(c.req.path);
-    if (path.includes('..')) return c.notFound();
-    try {
-      const body = readFileSync(join(outDir, path));
-      return c.body(body, 200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
-    } catch {
-      return c.notFound();
-    }
+  const server = await serveBuild(built.outDir, (app) => {
+    app.get('/host.html', (c) => c.html(hostPage(current.route, current.otherArguments)));
+    app.get('/bare-host.html', (c) => c.html(hostPage('', {}, '/bare.html')));
+    app.get('/bare.html', (c) => c.html(barePage(current)));
+    app.get('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
   });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise((resolve) => server.once('listening', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const origin = server.origin;
+  const browser = await launchChromium();
   try {
     console.log(`first rows on screen, ${CPU_RATE}x CPU throttling, median of ${ROUNDS} cold loads:`);
     for (const item of CASES) {
@@ -217,7 +160,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    built.remove();
   }
 }
 

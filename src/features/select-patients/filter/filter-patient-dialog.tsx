@@ -9,6 +9,31 @@ import { FilterPatientState, type PatientFilterResult } from './filter-patient-s
 import { SelectFilterTimeDialog } from './select-filter-time-dialog';
 import styles from './filter-sheet.module.css';
 
+/** One end of the age range: at most three digits, on the number keypad. */
+function AgeBox({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <input
+      className={styles.box}
+      inputMode="numeric"
+      pattern="[0-9]*"
+      maxLength={3}
+      placeholder="输入年龄"
+      aria-label={label}
+      value={value}
+      onChange={(event) => onChange(digits(event.target.value))}
+      onContextMenu={(event) => event.preventDefault()}
+    />
+  );
+}
+
 /** One end of the binding range: the chosen date, or its placeholder; a tap opens the time sheet. */
 function DateBox({ label, value, onClick }: { label: string; value: string; onClick: () => void }) {
   return (
@@ -99,29 +124,9 @@ export const FilterPatientDialog = observer(function FilterPatientDialog({
         <section className={styles.section}>
           <h3 className={styles.sectionTitle}>年龄</h3>
           <div className={styles.range}>
-            <input
-              className={styles.box}
-              inputMode="numeric"
-              pattern="[0-9]*"
-              maxLength={3}
-              placeholder="输入年龄"
-              aria-label="最小年龄"
-              value={state.ageLow}
-              onChange={(event) => state.setAgeLow(digits(event.target.value))}
-              onContextMenu={(event) => event.preventDefault()}
-            />
+            <AgeBox label="最小年龄" value={state.ageLow} onChange={(value) => state.setAgeLow(value)} />
             <span className={styles.dash}> - </span>
-            <input
-              className={styles.box}
-              inputMode="numeric"
-              pattern="[0-9]*"
-              maxLength={3}
-              placeholder="输入年龄"
-              aria-label="最大年龄"
-              value={state.ageHigh}
-              onChange={(event) => state.setAgeHigh(digits(event.target.value))}
-              onContextMenu={(event) => event.preventDefault()}
-            />
+            <AgeBox label="最大年龄" value={state.ageHigh} onChange={(value) => state.setAgeHigh(value)} />
           </div>
         </section>
       </div>
