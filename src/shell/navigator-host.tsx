@@ -82,9 +82,18 @@ const PageLayer = memo(function PageLayer({ entry, content, covered, inert, leav
 const OverlayLayer = memo(function OverlayLayer({ entry, inert, leaving }: LayerProps) {
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    // Names the dialog after its first heading, so a screen reader says what opened (unless its content
+    // already named it: the content's effects run first).
+    const heading = element.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (heading && !element.hasAttribute('aria-label') && !element.hasAttribute('aria-labelledby')) {
+      if (!heading.id) heading.id = `overlay-title-${entry.id}`;
+      element.setAttribute('aria-labelledby', heading.id);
+    }
     // Moves the focus into the dialog, so keyboards and screen readers start there.
-    body.current?.focus({ preventScroll: true });
-  }, []);
+    element.focus({ preventScroll: true });
+  }, [entry.id]);
   const sheet = entry.kind === 'sheet';
   return (
     <div

@@ -368,3 +368,24 @@ describe('route bindings and focus', () => {
     ]);
   });
 });
+
+describe('dialogs and sheets', () => {
+  it('names a dialog after its first heading, and leaves one without a heading unnamed', async () => {
+    mount();
+    act(
+      () =>
+        void navigator.showBottomSheet(() => (
+          <div>
+            <h2>作品设置</h2>
+            <button type="button">置顶</button>
+          </div>
+        )),
+    );
+    expect(await screen.findByRole('dialog', { name: '作品设置' })).toBeInTheDocument();
+
+    act(() => void navigator.showDialog(() => <p aria-hidden>无标题</p>));
+    await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2));
+    const unnamed = screen.getAllByRole('dialog', { hidden: true })[1];
+    expect(unnamed).not.toHaveAttribute('aria-labelledby');
+  });
+});

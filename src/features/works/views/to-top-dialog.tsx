@@ -1,10 +1,9 @@
 // The sheet of a published work's "more" button: its visibility and its pin, each one tap.
-import { useId, useRef, useState } from 'react';
+import { useState } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { navigator } from '../../../shell/navigator';
 import type { WorkEntity } from '../models/work-entity';
 import styles from './to-top-dialog.module.css';
-import { useOverlayName } from './use-overlay-name';
 import type { TopChoice } from './work-list-logic';
 
 interface Row {
@@ -56,9 +55,6 @@ export interface ToTopDialogProps {
 
 export function ToTopDialog({ work, onChoose, close }: ToTopDialogProps) {
   const [busy, setBusy] = useState(false);
-  const sheet = useRef<HTMLDivElement>(null);
-  const titleId = useId();
-  useOverlayName(sheet, titleId);
   const choose = async (choice: TopChoice) => {
     if (busy) return;
     setBusy(true);
@@ -69,10 +65,8 @@ export function ToTopDialog({ work, onChoose, close }: ToTopDialogProps) {
     }
   };
   return (
-    <div className={styles.sheet} ref={sheet}>
-      <h2 id={titleId} className={styles.heading}>
-        作品设置
-      </h2>
+    <div className={styles.sheet}>
+      <h2 className={styles.heading}>作品设置</h2>
       {toTopRows(work).map((row) => (
         <button
           key={row.title}

@@ -9,7 +9,6 @@ import { Utils } from '../../../ui/utils/utils';
 import { CommonImage } from '../../../ui/views/common-image';
 import type { WorkEntity } from '../models/work-entity';
 import { showSaveMark } from './save-mark';
-import { useOverlayName } from './use-overlay-name';
 import { UserInfoView } from './user-info-view';
 import styles from './work-share-dialog.module.css';
 
@@ -40,7 +39,6 @@ export interface WorkShareDialogProps {
 export function WorkShareDialog({ work, close }: WorkShareDialogProps) {
   const poster = useRef<HTMLDivElement>(null);
   const headingId = useId();
-  useOverlayName(poster, headingId);
 
   const share = (scene: number) => {
     const copy = stillCopy(poster.current);
