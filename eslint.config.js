@@ -90,7 +90,14 @@ export default tseslint.config(
               allow: ['ui', 'net', 'host', 'shell', 'assets', 'test'].map(layer),
             },
             { from: { element: { type: 'net' } }, allow: ['net', 'host', 'shell', 'ui', 'test'].map(layer) },
-            { from: { element: { type: 'host' } }, allow: ['host', 'shell', 'ui', 'test'].map(layer) },
+            {
+              from: { element: { type: 'host' } },
+              // The host's records read JSON with the module's one set of readers, and nothing else of net/.
+              allow: [
+                ...['host', 'shell', 'ui', 'test'].map(layer),
+                { to: { element: { type: 'net', fileInternalPath: 'json.ts' } } },
+              ],
+            },
             {
               from: { element: { type: 'shell' } },
               allow: ['shell', 'host', 'ui', 'net', 'assets', 'test'].map(layer),

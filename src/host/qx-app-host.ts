@@ -1,5 +1,6 @@
 import { HostType } from './host-type';
-import { optionalText, type JsonMap } from './json-fields';
+import { readText } from '../net/json';
+import type { JsonMap } from './json-fields';
 import { MethodChannelManager } from './method-channel-manager';
 
 /** Base URLs of the two back ends as the host hands them over. */
@@ -14,8 +15,8 @@ export class QxAppHost {
 
   static fromJson(json: JsonMap): QxAppHost {
     return new QxAppHost({
-      lumoraUrl: optionalText(json, 'lumoraUrl', 'host_info'),
-      strokeOrraUrl: optionalText(json, 'strokeOrraUrl', 'host_info'),
+      lumoraUrl: readText(json, 'lumoraUrl'),
+      strokeOrraUrl: readText(json, 'strokeOrraUrl'),
     });
   }
 

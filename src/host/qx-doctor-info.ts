@@ -1,4 +1,5 @@
-import { optionalText, type JsonMap } from './json-fields';
+import { readText } from '../net/json';
+import type { JsonMap } from './json-fields';
 
 /** The signed-in doctor's session as the host hands it over. */
 export class QxDoctorInfo {
@@ -14,9 +15,9 @@ export class QxDoctorInfo {
 
   static fromJson(json: JsonMap): QxDoctorInfo {
     return new QxDoctorInfo({
-      token: optionalText(json, 'token', 'doctor_info'),
-      doctorId: optionalText(json, 'doctorId', 'doctor_info'),
-      accountId: optionalText(json, 'accountId', 'doctor_info'),
+      token: readText(json, 'token'),
+      doctorId: readText(json, 'doctorId'),
+      accountId: readText(json, 'accountId'),
     });
   }
 
