@@ -4,8 +4,41 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 
+/** The layers of src/, bottom first. */
+const LAYERS = ['core', 'assets', 'host', 'net', 'nav', 'ui', 'voice', 'app', 'test'];
+
+/** What each layer may use besides itself. */
+const MAY_USE = {
+  core: [],
+  assets: [],
+  host: ['core'],
+  net: ['core', 'host'],
+  nav: ['core', 'host'],
+  ui: ['core', 'assets', 'host', 'nav'],
+  voice: ['core', 'assets', 'host', 'net', 'nav', 'ui'],
+  feature: ['core', 'assets', 'host', 'net', 'nav', 'ui', 'voice'],
+  app: ['core', 'assets', 'host', 'net', 'nav', 'ui', 'voice', 'feature'],
+  test: ['core', 'assets', 'host', 'net', 'nav', 'ui', 'voice', 'app', 'feature'],
+  entry: ['core', 'assets', 'host', 'net', 'nav', 'ui', 'voice', 'app', 'feature', 'test'],
+};
+
 /** A policy target: any file of the given element type. */
 const layer = (type) => ({ to: { element: { type } } });
+
+/** The import policies, each layer also allowed `extra`. */
+function policies(extra) {
+  const own = {
+    to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } },
+  };
+  const otherIndex = { to: { element: { type: 'feature', fileInternalPath: 'index.{ts,tsx}' } } };
+  return Object.entries(MAY_USE).map(([from, to]) => ({
+    from: { element: { type: from } },
+    allow:
+      from === 'feature'
+        ? [own, otherIndex, ...[...to, ...extra].map(layer)]
+        : [from, ...to, ...extra].map(layer),
+  }));
+}
 
 export default tseslint.config(
   {
@@ -36,80 +69,28 @@ export default tseslint.config(
     },
   },
   {
-    // Arrows point one way: features use the layers below them, never the reverse, and reach each other only
-    // through a feature's index.ts. Only main.tsx and routes.ts see everything.
+    // Arrows point one way: each layer uses only the layers listed for it, no base layer imports a feature,
+    // and features reach each other only through a feature's index.ts. Only app/, main.tsx and routes.ts see
+    // everything.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
       'boundaries/include': ['src/**/*'],
       'boundaries/elements': [
         { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
-        { type: 'voice', pattern: 'src/voice' },
-        { type: 'ui', pattern: 'src/ui' },
-        { type: 'net', pattern: 'src/net' },
-        { type: 'host', pattern: 'src/host' },
-        { type: 'shell', pattern: 'src/shell' },
-        { type: 'assets', pattern: 'src/assets' },
-        { type: 'test', pattern: 'src/test' },
+        ...LAYERS.map((type) => ({ type, pattern: `src/${type}` })),
         // Last, so only the files directly in src/ (main.tsx, routes.ts) fall into it.
         { type: 'entry', pattern: 'src' },
       ],
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
     },
+    rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies: policies([]) }] },
+  },
+  {
+    // Tests sit beside their code and may also set up the whole module: the navigator's host, the fake host.
+    files: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'boundaries/dependencies': [
-        'error',
-        {
-          default: 'disallow',
-          policies: [
-            {
-              from: { element: { type: 'entry' } },
-              allow: ['entry', 'feature', 'voice', 'ui', 'net', 'host', 'shell', 'assets'].map(layer),
-            },
-            {
-              from: { element: { type: 'feature' } },
-              allow: [
-                ...['voice', 'ui', 'net', 'host', 'shell', 'assets', 'test'].map(layer),
-                {
-                  to: {
-                    element: {
-                      type: 'feature',
-                      captured: { feature: '{{ from.element.captured.feature }}' },
-                    },
-                  },
-                },
-                { to: { element: { type: 'feature', fileInternalPath: 'index.{ts,tsx}' } } },
-              ],
-            },
-            {
-              from: { element: { type: 'voice' } },
-              allow: ['voice', 'ui', 'net', 'host', 'shell', 'assets', 'test'].map(layer),
-            },
-            {
-              from: { element: { type: 'ui' } },
-              allow: ['ui', 'net', 'host', 'shell', 'assets', 'test'].map(layer),
-            },
-            { from: { element: { type: 'net' } }, allow: ['net', 'host', 'shell', 'ui', 'test'].map(layer) },
-            {
-              from: { element: { type: 'host' } },
-              // The host's records read JSON with the module's one set of readers, and nothing else of net/.
-              allow: [
-                ...['host', 'shell', 'ui', 'test'].map(layer),
-                { to: { element: { type: 'net', fileInternalPath: 'json.ts' } } },
-              ],
-            },
-            {
-              from: { element: { type: 'shell' } },
-              allow: ['shell', 'host', 'ui', 'net', 'assets', 'test'].map(layer),
-            },
-            { from: { element: { type: 'assets' } }, allow: [layer('assets')] },
-            {
-              from: { element: { type: 'test' } },
-              allow: ['test', 'shell', 'host', 'net', 'ui', 'voice', 'assets', 'feature'].map(layer),
-            },
-          ],
-        },
-      ],
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: policies(['app', 'test']) }],
     },
   },
 );

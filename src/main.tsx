@@ -1,14 +1,15 @@
 // Process entry: start-up steps, then the root app inside the error catchers and the screen-size adapter.
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { StrictMode } from 'react';
 import { AppPages } from './routes';
-import { installAntdReact19Renderer } from './shell/antd-react19';
-import { AppGlobalCatch, reportAppError } from './shell/app-global-catch';
-import { Initializer } from './shell/initializer';
-import { MyApp } from './shell/my-app';
-import { navigator } from './shell/navigator';
-import { installScreenAdapter } from './shell/screen-adapter';
-import './shell/theme.css';
+import { installAntdReact19Renderer } from './app/antd-react19';
+import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
+import { Initializer } from './app/initializer';
+import { MyApp } from './app/my-app';
+import { appNavigator } from './nav';
+import { installScreenAdapter } from './core/screen-adapter';
+import './core/theme.css';
 import { LoadingHost } from './ui/loading-host';
 import { ToastHost } from './ui/toast-host';
 
@@ -21,18 +22,22 @@ async function main(): Promise<void> {
     // A failed step leaves the module usable: the screens still show and report their own failures.
     reportAppError(error);
   }
-  navigator.setRoutes(AppPages.routes);
+  appNavigator.setRoutes(AppPages.routes);
+  // Browser tests drive the patient picker through a hook that only the e2e build carries.
+  if (import.meta.env.MODE === 'e2e')
+    void import('./test/select-patients-hook').then((hook) => hook.install());
   installScreenAdapter(window);
   const container = document.getElementById('root');
   if (!container) return;
-  new AppGlobalCatch().run(
+  const app = (
     <ConfigProvider locale={zhCN}>
       <MyApp />
       <LoadingHost />
       <ToastHost />
-    </ConfigProvider>,
-    container,
+    </ConfigProvider>
   );
+  // Development runs under StrictMode, so a render or effect that is not safe to repeat shows at once.
+  new AppGlobalCatch().run(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app, container);
 }
 
 // Whatever still escapes start-up is dropped: there is no screen yet to keep usable.

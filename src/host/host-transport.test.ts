@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintHook } from '../shell/log-util';
+import { setDebugPrintHook } from '../core/log-util';
 import { bytesToBase64 } from './bytes-codec';
-import { FakeNativeHost } from './fake-native-host';
+import { FakeNativeHost } from '../test/fake-native-host';
 import type { CallMessage, ReplyMessage } from './host-transport';
 import { saveImageToAlbum, SAVE_IMAGE_TO_ALBUM } from './host-requests';
 import { MethodChannelManager } from './method-channel-manager';

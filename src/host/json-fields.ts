@@ -1,5 +1,5 @@
 // What the bridge counts as a map: a JSON object, but not a byte array (bytes arrive decoded from "$bytes").
-import { isJsonObject, type JsonObject } from '../net/json';
+import { isJsonObject, type JsonObject } from '../core/json';
 
 export type JsonMap = JsonObject;
 

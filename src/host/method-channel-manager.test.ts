@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintHook } from '../shell/log-util';
-import { FakeNativeHost } from './fake-native-host';
+import { setDebugPrintHook } from '../core/log-util';
+import { FakeNativeHost } from '../test/fake-native-host';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from './method-channel-manager';
 
 const fullInit = {

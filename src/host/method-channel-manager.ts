@@ -1,17 +1,17 @@
 // The host channel: keeps what the host hands over (session, back-end addresses, start page and its
 // arguments), answers the host's calls and sends the module's requests.
 
-import { debugPrint } from '../shell/log-util';
+import { debugPrint } from '../core/log-util';
 import { HostBridge } from './host-bridge';
 import { createHostTransport, type TransportKind } from './host-transport';
 import { isJsonMap, type JsonMap } from './json-fields';
-import { QxAppHost } from './qx-app-host';
+import { readText } from '../core/json';
+import { HostType } from './host-type';
 import { QxDoctorInfo } from './qx-doctor-info';
 import { Settings } from './settings';
 
 export { HostType } from './host-type';
 export { HostCallError } from './host-bridge';
-export { QxAppHost } from './qx-app-host';
 export { QxDoctorInfo } from './qx-doctor-info';
 
 export type ChannelCallback = (method: string, args: unknown) => void;
@@ -49,6 +49,41 @@ function requireMap(args: JsonMap, key: string): JsonMap | undefined {
   return value;
 }
 
+/** Base URLs of the two back ends as the host hands them over. */
+export class QxAppHost {
+  lumoraUrl?: string;
+  strokeOrraUrl?: string;
+
+  constructor(fields: { lumoraUrl?: string; strokeOrraUrl?: string } = {}) {
+    this.lumoraUrl = fields.lumoraUrl;
+    this.strokeOrraUrl = fields.strokeOrraUrl;
+  }
+
+  static fromJson(json: JsonMap): QxAppHost {
+    return new QxAppHost({
+      lumoraUrl: readText(json, 'lumoraUrl'),
+      strokeOrraUrl: readText(json, 'strokeOrraUrl'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { lumoraUrl: this.lumoraUrl, strokeOrraUrl: this.strokeOrraUrl };
+  }
+
+  /** Test environment: either back end's address says so. */
+  get isTest(): boolean {
+    return (this.lumoraUrl?.includes('test') ?? false) || (this.strokeOrraUrl?.includes('test') ?? false);
+  }
+
+  /** Base URL of the given back end in the current host info; "" when the host gave none. */
+  static getHostUrl(hostType: HostType): string {
+    const appHost = MethodChannelManager.instance.appHost;
+    const url = hostType === HostType.strokePlatform ? appHost.strokeOrraUrl : appHost.lumoraUrl;
+    return url ?? '';
+  }
+}
+
+// The host info lives beside the channel manager: its getHostUrl reads the manager's current host info.
 export class MethodChannelManager {
   private static current: MethodChannelManager | undefined;
 

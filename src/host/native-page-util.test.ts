@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeNativeHost } from './fake-native-host';
+import { FakeNativeHost } from '../test/fake-native-host';
 import { iCreationUrl } from './global-constants';
 import { MethodChannelManager, QxAppHost } from './method-channel-manager';
 import { NativePageUtil } from './native-page-util';

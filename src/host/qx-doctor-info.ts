@@ -1,4 +1,4 @@
-import { readText } from '../net/json';
+import { readText } from '../core/json';
 import type { JsonMap } from './json-fields';
 
 /** The signed-in doctor's session as the host hands it over. */

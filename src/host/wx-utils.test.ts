@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNativeHost } from './fake-native-host';
+import { FakeNativeHost } from '../test/fake-native-host';
 import { MethodChannelManager } from './method-channel-manager';
 import { WxUtils } from './wx-utils';
 
 const getPicBytes = vi.hoisted(() =>
   vi.fn<(element: HTMLElement | null) => Promise<Uint8Array | undefined>>(),
 );
-vi.mock('../ui/utils/pic-bytes', () => ({ getPicBytes }));
+vi.mock('../core/pic-bytes', () => ({ getPicBytes }));
 
 describe('WxUtils.shareViewPic', () => {
   let host: FakeNativeHost;

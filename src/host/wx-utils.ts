@@ -1,4 +1,4 @@
-import { getPicBytes } from '../ui/utils/pic-bytes';
+import { getPicBytes } from '../core/pic-bytes';
 import { MethodChannelManager } from './method-channel-manager';
 
 export const WxUtils = {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../host/method-channel-manager';
-import { LogUtil, setDebugPrintHook } from '../shell/log-util';
-import { Loading, type LoadingStatus } from '../ui/loading';
+import { LogUtil, setDebugPrintHook } from '../core/log-util';
+import { Loading, type LoadingStatus } from '../core/loading';
 import { BaseResponse } from './base-response';
 import { NetworkManager, type FetchLike } from './network-manager';
 
@@ -58,7 +58,7 @@ beforeEach(() => {
   overlay = [];
   setDebugPrintHook((line) => traces.push(line));
   LogUtil.setSink((line) => logs.push(line));
-  unsubscribe = Loading.subscribe((status) => overlay.push(status));
+  unsubscribe = Loading.store.subscribe(() => overlay.push(Loading.status));
 });
 
 afterEach(() => {

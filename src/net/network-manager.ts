@@ -3,10 +3,10 @@
 
 import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager';
-import { LogUtil, debugPrint, debugPrintLazy } from '../shell/log-util';
-import { Loading } from '../ui/loading';
+import { LogUtil, debugPrint, debugPrintLazy } from '../core/log-util';
+import { Loading } from '../core/loading';
 import { BaseResponse } from './base-response';
-import { isJsonObject, readInt, readText, textForm } from './json';
+import { isJsonObject, readInt, readText, textForm } from '../core/json';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 

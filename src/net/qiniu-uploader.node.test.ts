@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createObjectStoreApp } from '../../sandbox/object-store';
 import { MethodChannelManager, QxDoctorInfo } from '../host/method-channel-manager';
 import { Settings } from '../host/settings';
-import { setDebugPrintHook } from '../shell/log-util';
-import { Loading, type LoadingStatus } from '../ui/loading';
+import { setDebugPrintHook } from '../core/log-util';
+import { Loading, type LoadingStatus } from '../core/loading';
 import { QiNiuUploader, QiniuUploadError, objectKeyFor } from './qiniu-uploader';
 import type { UploadFetch } from './qiniu-upload-client';
 
@@ -55,7 +55,7 @@ beforeEach(() => {
   overlay = [];
   QiNiuUploader.fetch = routeTo(store);
   setDebugPrintHook(() => undefined);
-  unsubscribe = Loading.subscribe((status) => overlay.push(status));
+  unsubscribe = Loading.store.subscribe(() => overlay.push(Loading.status));
 });
 
 afterEach(() => {

@@ -3,8 +3,8 @@
 // the store's secret key never reaches the module.
 
 import { Settings } from '../host/settings';
-import { debugPrint } from '../shell/log-util';
-import { Loading } from '../ui/loading';
+import { debugPrint } from '../core/log-util';
+import { Loading } from '../core/loading';
 import {
   QiniuUploadError,
   defaultConcurrency,

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdReact19Renderer } from '../shell/antd-react19';
+import { installAntdReact19Renderer } from '../app/antd-react19';
 
 installAntdReact19Renderer();
 

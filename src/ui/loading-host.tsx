@@ -1,15 +1,12 @@
 // The view of the global loading overlay: a clear layer that takes every touch without dimming the page,
 // with a spinner, the text and, during uploads, the percentage.
-import { useSyncExternalStore } from 'react';
-import { Loading } from './loading';
+import { useExternalStore } from '../core/external-store';
+import { Loading } from '../core/loading';
 import { RingSpinner } from './views/ring-spinner';
 import styles from './loading-host.module.css';
 
-const subscribe = (onChange: () => void) => Loading.subscribe(onChange);
-const snapshot = () => Loading.status;
-
 export function LoadingHost() {
-  const status = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const status = useExternalStore(Loading.store);
   if (!status) return null;
   return (
     <div className={styles.mask} data-testid="loading-mask" aria-busy="true">

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LoadingHost } from './loading-host';
-import { Loading } from './loading';
-import { TextToast } from './text-toast';
+import { Loading } from '../core/loading';
+import { TextToast } from '../core/text-toast';
 import { ToastHost } from './toast-host';
 
 describe('ToastHost', () => {

@@ -1,6 +1,6 @@
 // The message centre: the notification groups ("/notification") and one group's messages ("/notification/detail").
 // Each binding travels in its page's chunk, so the controllers' code loads with their page.
-import type { RouteDefinition } from '../../shell/route-types';
+import type { RouteDefinition } from '../../nav';
 import { NOTIFICATION_ROUTE, NOTI_DETAIL_ROUTE } from './notification-paths';
 
 export const notificationRoute: RouteDefinition = {

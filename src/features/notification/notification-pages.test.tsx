@@ -6,10 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '../../assets/images';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../host/method-channel-manager';
 import { NetworkManager } from '../../net/network-manager';
-import { locator } from '../../shell/locator';
-import { LogUtil, setDebugPrintHook } from '../../shell/log-util';
-import { navigator } from '../../shell/navigator';
-import { TextToast } from '../../ui/text-toast';
+import { locator } from '../../core/locator';
+import { LogUtil, setDebugPrintHook } from '../../core/log-util';
+import { appNavigator } from '../../nav';
+import { TextToast } from '../../core/text-toast';
 import NotiDetailPage from './notification-detail/noti-detail-page';
 import { NotiDetailController } from './notification-detail/noti-detail-controller';
 import NotificationPage from './notification-list/notification-page';
@@ -43,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   locator.reset();
-  navigator.reset();
+  appNavigator.reset();
   MethodChannelManager.reset();
 });
 

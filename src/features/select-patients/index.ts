@@ -3,5 +3,3 @@ export { PatientsInfoData } from './models/patients-info-data';
 export { selectPatientsRoute, SELECT_PATIENTS_ROUTE } from './select-patients/select-patients-route';
 export { openSelectPatients } from './select-patients/open-select-patients';
 export type { PickerOptions, SelectHandler } from './select-patients/select-patients-logic';
-
-if (import.meta.env.MODE === 'e2e') void import('./select-patients/e2e-hook').then((hook) => hook.install());

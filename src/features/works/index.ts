@@ -1,5 +1,5 @@
 // The works screens and the work record, as other features and the route table may use them.
-import type { RouteDefinition } from '../../shell/route-types';
+import type { RouteDefinition } from '../../nav';
 import { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE, WORK_DETAIL_ROUTE } from './route-names';
 
 export { WorkEntity, WorkStatus, WorkType } from './models/work-entity';

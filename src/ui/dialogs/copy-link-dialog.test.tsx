@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { iCreationUrl } from '../../host/global-constants';
-import { TextToast } from '../text-toast';
+import { TextToast } from '../../core/text-toast';
 import { CopyLinkDialog } from './copy-link-dialog';
 
 function stubClipboard(writeText: ((text: string) => Promise<void>) | undefined) {

@@ -1,9 +1,9 @@
 // Sends the doctor to the desktop creation site: shows its address and copies it.
 import { useId } from 'react';
 import { iCreationUrl } from '../../host/global-constants';
-import { navigator as appNavigator } from '../../shell/navigator';
+import { appNavigator } from '../../nav';
 import { assetUrl } from '../../assets/images';
-import { TextToast } from '../text-toast';
+import { TextToast } from '../../core/text-toast';
 import { copyText } from './copy-text';
 import styles from './copy-link-dialog.module.css';
 

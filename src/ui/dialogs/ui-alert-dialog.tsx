@@ -1,5 +1,5 @@
 // The two-button confirmation dialog. It never closes by itself: each action closes it when it needs to.
-import { navigator as appNavigator } from '../../shell/navigator';
+import { appNavigator } from '../../nav';
 import styles from './ui-alert-dialog.module.css';
 
 export interface UiAlertDialogProps {

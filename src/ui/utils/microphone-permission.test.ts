@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { openAppSettings } from '../../host/host-requests';
-import { KvStore } from '../../shell/kv-store';
+import { KvStore } from '../../core/kv-store';
 import { UiAlertDialog } from '../dialogs/ui-alert-dialog';
 import { inquireMicrophonePermission } from './microphone-permission';
 

@@ -1,8 +1,8 @@
 // Before recording: the first time, let the system ask for the microphone; after that, when the microphone
 // is refused, offer the app's settings page. The caller does not wait for any of this.
 import { openAppSettings } from '../../host/host-requests';
-import { KvStore } from '../../shell/kv-store';
-import { LogUtil } from '../../shell/log-util';
+import { KvStore } from '../../core/kv-store';
+import { LogUtil } from '../../core/log-util';
 import { UiAlertDialog } from '../dialogs/ui-alert-dialog';
 
 type MicState = 'granted' | 'denied' | 'prompt' | 'unknown';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { saveImageToAlbum } from '../../host/host-requests';
 import { MethodChannelManager } from '../../host/method-channel-manager';
-import { TextToast } from '../text-toast';
-import { getPicBytes } from './pic-bytes';
+import { TextToast } from '../../core/text-toast';
+import { getPicBytes } from '../../core/pic-bytes';
 import { saveViewToAlbum } from './save-view-to-album';
 
-vi.mock('./pic-bytes', () => ({ getPicBytes: vi.fn() }));
+vi.mock('../../core/pic-bytes', () => ({ getPicBytes: vi.fn() }));
 vi.mock('../../host/host-requests', () => ({ saveImageToAlbum: vi.fn() }));
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

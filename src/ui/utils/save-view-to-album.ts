@@ -1,8 +1,8 @@
 // Saves a rendered view to the photo album through the host; a plain browser downloads the PNG instead.
 import { saveImageToAlbum } from '../../host/host-requests';
 import { MethodChannelManager } from '../../host/method-channel-manager';
-import { TextToast } from '../text-toast';
-import { getPicBytes } from './pic-bytes';
+import { TextToast } from '../../core/text-toast';
+import { getPicBytes } from '../../core/pic-bytes';
 
 function download(bytes: Uint8Array): void {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));

@@ -1,7 +1,7 @@
 // The shared helpers under one name, as screens call them.
 import { formatDuration, formatInt2String } from './format';
 import { imageToFile } from './image-to-file';
-import { getPicBytes } from './pic-bytes';
+import { getPicBytes } from '../../core/pic-bytes';
 import { saveViewToAlbum } from './save-view-to-album';
 
 export const Utils = {

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../core/theme';
 import styles from './gallery-image.module.css';
 
 export interface GalleryImageProps {

@@ -1,7 +1,7 @@
 // The full-screen picture browser page: black, paged and zoomable; a tap anywhere closes it.
 import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
-import { navigator as appNavigator } from '../../shell/navigator';
+import { appNavigator } from '../../nav';
 import { imageSource } from '../utils/image-source';
 import { GalleryImage } from './gallery-image';
 import styles from './photo-browse-page.module.css';

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { assetUrl } from '../../assets/images';
-import { navigator } from '../../shell/navigator';
-import { NavigatorHost } from '../../shell/navigator-host';
+import { appNavigator } from '../../nav';
+import { NavigatorHost } from '../../app/navigator-host';
 import { PreviewImages } from './preview-images';
 
-beforeEach(() => navigator.reset());
+beforeEach(() => appNavigator.reset());
 
 describe('PreviewImages.show', () => {
   it('with one picture shows 1/1; the back icon closes it', async () => {
@@ -21,7 +21,7 @@ describe('PreviewImages.show', () => {
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(async () => {});
     expect(closed).toBe(true);
-    expect(navigator.canPop()).toBe(false);
+    expect(appNavigator.canPop()).toBe(false);
   });
 
   it('starts at the start index and reads other paths from the packaged pictures', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ImageViewer } from 'antd-mobile';
 import { assetUrl } from '../../assets/images';
-import { navigator as appNavigator } from '../../shell/navigator';
+import { appNavigator } from '../../nav';
 import { imageSource } from '../utils/image-source';
 import { GalleryImage } from './gallery-image';
 import styles from './preview-images.module.css';

@@ -1,7 +1,7 @@
 // An inline player for a web video with the browser's standard controls; no autoplay.
 import { useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../core/theme';
 import styles from './video-player-pro.module.css';
 
 export interface VideoPlayerProProps {

@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNativeHost } from '../../host/fake-native-host';
+import { FakeNativeHost } from '../../test/fake-native-host';
 import { MethodChannelManager } from '../../host/method-channel-manager';
-import { setDebugPrintHook } from '../../shell/log-util';
-import { navigator } from '../../shell/navigator';
-import { NavigatorHost } from '../../shell/navigator-host';
+import { setDebugPrintHook } from '../../core/log-util';
+import { appNavigator } from '../../nav';
+import { NavigatorHost } from '../../app/navigator-host';
 import { CommonAppBar } from './common-app-bar';
 
 let host: FakeNativeHost;
@@ -14,11 +14,11 @@ beforeEach(() => {
   setDebugPrintHook(() => {});
   host = FakeNativeHost.install('android');
   MethodChannelManager.reset();
-  navigator.reset();
+  appNavigator.reset();
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   MethodChannelManager.reset();
   host.uninstall();
 });
@@ -35,7 +35,7 @@ describe('CommonAppBar', () => {
     const user = userEvent.setup();
     render(<NavigatorHost home={<CommonAppBar title="首页" />} />);
     let opened!: Promise<unknown>;
-    act(() => void (opened = navigator.to(() => <CommonAppBar title="详情" />)));
+    act(() => void (opened = appNavigator.to(() => <CommonAppBar title="详情" />)));
     await user.click(screen.getByRole('button', { name: '返回' }));
     await expect(opened).resolves.toBeUndefined();
     expect(host.callsOf('closeModule')).toHaveLength(0);

@@ -1,7 +1,7 @@
 // The top bar every screen shares: a back button at the left and a centred title.
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../assets/images';
-import { navigator } from '../../shell/navigator';
+import { appNavigator } from '../../nav';
 import styles from './common-app-bar.module.css';
 
 export interface CommonAppBarProps {
@@ -16,8 +16,8 @@ export interface CommonAppBarProps {
 
 /** The standard back: one page back when there is one, else leave the module. */
 export function standardBack(): void {
-  if (navigator.canPop()) navigator.back();
-  else void navigator.closeModule();
+  if (appNavigator.canPop()) appNavigator.back();
+  else void appNavigator.closeModule();
 }
 
 export function CommonAppBar({

@@ -1,7 +1,7 @@
 // A picture box: a web picture with a progress ring until it arrives, or a packaged picture.
 import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { ThemeColors } from '../../shell/theme';
+import { ThemeColors } from '../../core/theme';
 import { imageSource, isWebImage } from '../utils/image-source';
 import { PreviewImages } from '../viewers/preview-images';
 import styles from './common-image.module.css';

@@ -1,4 +1,4 @@
-import { asJsonObject, readRecordList, readText, readTextForm, type JsonObject } from '../../../net/json';
+import { asJsonObject, readRecordList, readText, readTextForm, type JsonObject } from '../../../core/json';
 
 /** Message types that point to a page of the host app. */
 export const ROUTABLE_TYPES: readonly string[] = ['2', '14', '15', '16', '17', '18'];

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject } from '../../../net/json';
+import { readInt, readText, type JsonObject } from '../../../core/json';
 
 /** The group number shown with the activity icon. */
 export const ACTIVITY_LOCATION = 2;

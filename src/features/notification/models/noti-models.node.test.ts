@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../net/json';
+import { JsonFormatError } from '../../../core/json';
 import { NotiDetailModel } from './noti-detail-model';
 import { NotiModel } from './noti-model';
 

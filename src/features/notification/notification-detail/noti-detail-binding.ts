@@ -1,5 +1,5 @@
-import { locator } from '../../../shell/locator';
-import type { Binding } from '../../../shell/route-types';
+import { locator } from '../../../core/locator';
+import type { Binding } from '../../../nav';
 import { NotiDetailController } from './noti-detail-controller';
 
 /** Creates the detail's controller at once, in place of any earlier one. */

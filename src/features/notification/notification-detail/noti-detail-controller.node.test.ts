@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
 import { NetworkManager, type FetchLike } from '../../../net/network-manager';
-import { locator } from '../../../shell/locator';
-import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
-import { navigator } from '../../../shell/navigator';
-import { TextToast } from '../../../ui/text-toast';
+import { locator } from '../../../core/locator';
+import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { appNavigator } from '../../../nav';
+import { TextToast } from '../../../core/text-toast';
 import { NOTIFICATION_CENTER_ROUTE, NotiDetailController } from './noti-detail-controller';
 
 const BASE = 'http://main.test';
@@ -73,7 +73,7 @@ beforeEach(() => {
 
 afterEach(() => {
   locator.reset();
-  navigator.reset();
+  appNavigator.reset();
   MethodChannelManager.reset();
 });
 
@@ -280,7 +280,7 @@ describe('NotiDetailController.readMessage', () => {
 
 describe('NotiDetailController.goBack', () => {
   it('closes the page with true when there is one below it', async () => {
-    const closed = navigator.to<boolean>(() => null, { name: '/notification/detail' });
+    const closed = appNavigator.to<boolean>(() => null, { name: '/notification/detail' });
     new NotiDetailController().goBack();
     expect(await closed).toBe(true);
     expect(invoke).not.toHaveBeenCalledWith('closeModule');

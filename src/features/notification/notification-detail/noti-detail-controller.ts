@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
-import { looseText } from '../../../net/json';
+import { looseText } from '../../../core/json';
 import { NetworkManager } from '../../../net/network-manager';
-import { find } from '../../../shell/locator';
-import { LogUtil } from '../../../shell/log-util';
-import { navigator, type RouteArgs } from '../../../shell/navigator';
-import { TextToast } from '../../../ui/text-toast';
+import { find } from '../../../core/locator';
+import { LogUtil } from '../../../core/log-util';
+import { appNavigator, type RouteArgs } from '../../../nav';
+import { TextToast } from '../../../core/text-toast';
 import { NotiDetailModel } from '../models/noti-detail-model';
 import { MESSAGES_PATH, REQUEST_FAILED_MSG, failureMessage } from '../notification-paths';
 
@@ -132,8 +132,8 @@ export class NotiDetailController {
 
   /** Back from the detail: one page back with true when there is a page below, else leave the module. */
   goBack(): void {
-    if (navigator.canPop()) navigator.back(true);
-    else void navigator.closeModule();
+    if (appNavigator.canPop()) appNavigator.back(true);
+    else void appNavigator.closeModule();
   }
 
   private query(page: number): Record<string, string> {

@@ -3,7 +3,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { assetUrl } from '../../../assets/images';
-import { useBackGuard, useController, useRouteArgs } from '../../../shell/navigator';
+import { useBackGuard, useController, useRouteArgs } from '../../../nav';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import type { NotiDetailModel } from '../models/noti-detail-model';

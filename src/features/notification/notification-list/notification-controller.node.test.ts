@@ -5,9 +5,9 @@ import { sandboxFetch, testNow } from '../../../../sandbox/testing';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
 import { LoadingState } from '../../../net/loading-state';
 import { NetworkManager } from '../../../net/network-manager';
-import { find, locator } from '../../../shell/locator';
-import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
-import { navigator } from '../../../shell/navigator';
+import { find, locator } from '../../../core/locator';
+import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { appNavigator } from '../../../nav';
 import { notiDetailRoute } from '../index';
 import { NotiDetailBinding } from '../notification-detail/noti-detail-binding';
 import { NotiDetailController } from '../notification-detail/noti-detail-controller';
@@ -33,13 +33,13 @@ beforeEach(() => {
       return toSandbox(input, init);
     }),
   );
-  navigator.setRoutes([notiDetailRoute]);
+  appNavigator.setRoutes([notiDetailRoute]);
   LogUtil.setSink(() => {});
   setDebugPrintHook(() => {});
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   locator.reset();
   MethodChannelManager.reset();
   sandbox.close();
@@ -114,13 +114,13 @@ describe('from the list into a group and back', () => {
     const list = listController();
     await list.loadData();
     const opened = list.openGroup(list.groups[0]);
-    expect(navigator.top.name).toBe('/notification/detail');
-    expect(navigator.top.args).toEqual({ title: '活动通知', location: 2 });
+    expect(appNavigator.top.name).toBe('/notification/detail');
+    expect(appNavigator.top.args).toEqual({ title: '活动通知', location: 2 });
 
     // What the page's binding does when the page first renders.
     NotiDetailBinding.dependencies();
     const detail = find(NotiDetailController);
-    detail.start(navigator.top.args);
+    detail.start(appNavigator.top.args);
     await settle();
     const unread = detail.messages.filter((m) => m.isUnread);
     expect(unread.length).toBeGreaterThanOrEqual(2);
@@ -162,7 +162,7 @@ describe('from the list into a group and back', () => {
     await list.loadData();
     const opened = list.openGroup(list.groups[1]);
     requests = [];
-    navigator.back();
+    appNavigator.back();
     await opened;
     await settle();
     expect(requests).toEqual([]);

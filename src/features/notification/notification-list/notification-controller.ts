@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
-import { asJsonObject, JsonFormatError } from '../../../net/json';
+import { asJsonObject, JsonFormatError } from '../../../core/json';
 import { LoadingState } from '../../../net/loading-state';
 import { NetworkManager } from '../../../net/network-manager';
-import { find, locator } from '../../../shell/locator';
-import { LogUtil } from '../../../shell/log-util';
-import { navigator } from '../../../shell/navigator';
+import { find, locator } from '../../../core/locator';
+import { LogUtil } from '../../../core/log-util';
+import { appNavigator } from '../../../nav';
 import { NotiModel } from '../models/noti-model';
 import { GROUP_PATH, NOTI_DETAIL_ROUTE } from '../notification-paths';
 
@@ -55,7 +55,7 @@ export class NotificationController {
 
   /** Opens a group's messages; coming back with true reloads the unread counts. */
   async openGroup(group: NotiModel): Promise<void> {
-    const result = await navigator.toNamed<boolean>(NOTI_DETAIL_ROUTE, {
+    const result = await appNavigator.toNamed<boolean>(NOTI_DETAIL_ROUTE, {
       title: group.locationDesc ?? '',
       location: group.location,
     });
@@ -66,6 +66,6 @@ export class NotificationController {
 
   /** The start page's back: always hands control back to the host. */
   close(): void {
-    void navigator.closeModule();
+    void appNavigator.closeModule();
   }
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { LoadingState } from '../../../net/loading-state';
-import { useController } from '../../../shell/navigator';
+import { useController } from '../../../nav';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import type { NotiModel } from '../models/noti-model';

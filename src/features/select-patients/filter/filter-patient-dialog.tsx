@@ -1,7 +1,7 @@
 // The filter sheet: disease type, risk factors, sex, binding time and age.
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../shell/navigator';
+import { appNavigator } from '../../../nav';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
 import { CommonViews } from '../../../ui/views/common-views';
 import type { PatientFilterModel } from '../models/patient-filter-model';
@@ -91,7 +91,7 @@ export const FilterPatientDialog = observer(function FilterPatientDialog({
   const [state] = useState(() => new FilterPatientState(initData));
 
   const openTime = (): void => {
-    void navigator.showBottomSheet<void>((closeTime) => (
+    void appNavigator.showBottomSheet<void>((closeTime) => (
       <SelectFilterTimeDialog
         startText={state.bindingStart}
         endText={state.bindingEnd}

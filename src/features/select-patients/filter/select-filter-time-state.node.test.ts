@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../../../shell/log-util';
+import { LogUtil } from '../../../core/log-util';
 import { SelectFilterTimeState } from './select-filter-time-state';
 
 const today = new Date(2024, 5, 18);

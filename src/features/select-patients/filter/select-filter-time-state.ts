@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { LogUtil } from '../../../shell/log-util';
+import { LogUtil } from '../../../core/log-util';
 
 const two = (n: number): string => (n <= 9 ? `0${n}` : String(n));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../net/json';
+import { JsonFormatError } from '../../../core/json';
 import { PatientsInfoData } from './patients-info-data';
 
 const full = {

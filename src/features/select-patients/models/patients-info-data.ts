@@ -5,7 +5,7 @@ import {
   readRecordList,
   textValue,
   type JsonObject,
-} from '../../../net/json';
+} from '../../../core/json';
 
 /** One follow-up patient, as the picker hands it to its callers and the composer keeps it. */
 export class PatientsInfoData {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { navigator } from '../../../shell/navigator';
+import { appNavigator } from '../../../nav';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import type { PickerOptions } from './select-patients-logic';
 import { SELECT_PATIENTS_ROUTE } from './select-patients-route';
@@ -13,7 +13,7 @@ export async function openSelectPatients(
 ): Promise<PatientsInfoData[] | undefined> {
   // The page stays in its own chunk until a doctor first opens it.
   const { SelectPatientsPage, binding } = await import('./select-patients-route-page');
-  return navigator.to<PatientsInfoData[]>(() => createElement(SelectPatientsPage, options), {
+  return appNavigator.to<PatientsInfoData[]>(() => createElement(SelectPatientsPage, options), {
     name: SELECT_PATIENTS_ROUTE,
     binding: () => binding.dependencies(),
   });

@@ -1,5 +1,5 @@
-import { locator } from '../../../shell/locator';
-import type { Binding } from '../../../shell/route-types';
+import { locator } from '../../../core/locator';
+import type { Binding } from '../../../nav';
 import { SelectPatientsLogic } from './select-patients-logic';
 
 /** A fresh controller for every visit: the factory replaces any earlier registration. */

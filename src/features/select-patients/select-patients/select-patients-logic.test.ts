@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../shell/locator';
-import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
+import { locator } from '../../../core/locator';
+import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
 import { MethodChannelManager, QxAppHost } from '../../../host/method-channel-manager';
 import { NetworkManager } from '../../../net/network-manager';
-import { TextToast } from '../../../ui/text-toast';
+import { TextToast } from '../../../core/text-toast';
 import { PatientsInfoData } from '../models/patients-info-data';
 import { CHECK_PAGE_PATH, SelectPatientsLogic, UNREADABLE_MESSAGE } from './select-patients-logic';
 

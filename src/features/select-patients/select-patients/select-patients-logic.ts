@@ -1,12 +1,12 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import { find } from '../../../shell/locator';
-import { LogUtil } from '../../../shell/log-util';
-import { navigator } from '../../../shell/navigator';
+import { find } from '../../../core/locator';
+import { LogUtil } from '../../../core/log-util';
+import { appNavigator } from '../../../nav';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { HostType } from '../../../host/host-type';
 import { NetworkManager } from '../../../net/network-manager';
 import type { BaseResponse } from '../../../net/base-response';
-import { TextToast } from '../../../ui/text-toast';
+import { TextToast } from '../../../core/text-toast';
 import { PatientsInfoData } from '../models/patients-info-data';
 import type { PatientFilterResult } from '../filter/filter-patient-state';
 
@@ -54,7 +54,7 @@ export class SelectPatientsLogic {
   private configured = false;
 
   constructor(options: { close?: (result: PatientsInfoData[]) => void } = {}) {
-    this.closePage = options.close ?? ((result) => navigator.back(result));
+    this.closePage = options.close ?? ((result) => appNavigator.back(result));
     makeAutoObservable<this, 'searchSeq' | 'closePage' | 'initialized' | 'configured'>(this, {
       selection: false,
       // Lists are replaced, never changed in place; 10000 search results need no deep proxies.

@@ -3,7 +3,7 @@ import { useEffect, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SearchBar } from 'antd-mobile';
 import { assetUrl } from '../../../assets/images';
-import { navigator, useController, useRouteEntry } from '../../../shell/navigator';
+import { appNavigator, useController, useRouteEntry } from '../../../nav';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import type { PatientFilterResult } from '../filter/filter-patient-state';
 import type { PatientsInfoData } from '../models/patients-info-data';
@@ -23,8 +23,8 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
   useState(() =>
     logic.configure(props, (result: PatientsInfoData[]) => {
       // The start page has nothing under it: closing it hands control back to the host.
-      if (entry === navigator.home) navigator.back(result);
-      else navigator.close(entry, result);
+      if (entry === appNavigator.home) appNavigator.back(result);
+      else appNavigator.close(entry, result);
     }),
   );
   useEffect(() => logic.onInit(), [logic]);
@@ -33,7 +33,7 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
     blurSearchField();
     // The sheets and their date wheel load on first use, keeping the picker's own chunk small.
     const { FilterPatientDialog } = await import('../filter/filter-patient-dialog');
-    void navigator.showBottomSheet<void>((close) => (
+    void appNavigator.showBottomSheet<void>((close) => (
       <FilterPatientDialog
         initData={logic.filter}
         onConfirm={(result: PatientFilterResult) => logic.applyFilter(result)}

@@ -1,5 +1,5 @@
 // The picker opened by route name: its options come as route arguments (none when the host starts on it).
-import { useRouteArgs } from '../../../shell/navigator';
+import { useRouteArgs } from '../../../nav';
 import { PatientsInfoData } from '../models/patients-info-data';
 import type { SelectHandler } from './select-patients-logic';
 import { SelectPatientsPage } from './select-patients-page';

@@ -1,4 +1,4 @@
-import type { RouteDefinition } from '../../../shell/route-types';
+import type { RouteDefinition } from '../../../nav';
 
 export const SELECT_PATIENTS_ROUTE = '/select_patients/selectPatients';
 

@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../net/json';
+import type { JsonObject } from '../../../core/json';
 import { ContentList } from './content-list';
 import { DoctorDto } from './doctor-dto';
-import { readFields, record, records, writeFields, type Schema } from './record-schema';
+import { readFields, record, records, writeFields, type Schema } from '../../../core/record-schema';
 import { ReportParamBody } from './report-param-body';
 
 /** The author's sign-up to the activity of a work (not the activity center's record of the same name). */

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../net/json';
+import type { JsonObject } from '../../../core/json';
 import { ActivityDoctorDto } from './activity-doctor-dto';
-import { readFields, record, writeFields, type Schema } from './record-schema';
+import { readFields, record, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The activity a work belongs to; its `name` becomes a tag on published works. */
 export class ActivityDto {

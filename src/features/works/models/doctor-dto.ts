@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../net/json';
+import type { JsonObject } from '../../../core/json';
 import { CertList } from './cert-list';
-import { readFields, records, writeFields, type Schema } from './record-schema';
+import { readFields, records, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The author of a work. Screens show only `avatar`, `name`, `deptName` and `hospitalName`. */
 export class DoctorDto {

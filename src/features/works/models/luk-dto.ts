@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../net/json';
-import { readFields, records, writeFields, type Schema } from './record-schema';
+import type { JsonObject } from '../../../core/json';
+import { readFields, records, writeFields, type Schema } from '../../../core/record-schema';
 import { RecordList } from './record-list';
 
 /** The recorded lesson of a work. `picUlr` is spelled as the server spells it. */

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../net/json';
-import { readFields, writeFields, type Schema } from './record-schema';
+import type { JsonObject } from '../../../core/json';
+import { readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** One recording of a lesson; `videoTime` is its length in seconds. */
 export class RecordList {

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../net/json';
-import { readFields, writeFields, type Schema } from './record-schema';
+import type { JsonObject } from '../../../core/json';
+import { readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The report parameters of an activity sign-up. */
 export class ReportParamBody {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../../net/json';
+import { JsonFormatError } from '../../../core/json';
 import { ActivityDto } from './activity-dto';
 import { DoctorDto } from './doctor-dto';
 import { FansDto } from './fans-dto';

@@ -1,10 +1,10 @@
-import { asJsonObject, readRecordList, type JsonObject } from '../../../net/json';
+import { asJsonObject, readRecordList, type JsonObject } from '../../../core/json';
 import { ActivityDto } from './activity-dto';
 import { CreationDto } from './creation-dto';
 import { DoctorDto } from './doctor-dto';
 import { LabelList } from './label-list';
 import { LukDto } from './luk-dto';
-import { readFields, record, records, writeFields, type Schema } from './record-schema';
+import { readFields, record, records, writeFields, type Schema } from '../../../core/record-schema';
 import { WorkTag, WorkTagKind } from './work-tag';
 import { ZoneList } from './zone-list';
 

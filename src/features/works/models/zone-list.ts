@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../net/json';
+import type { JsonObject } from '../../../core/json';
 import { FansDto } from './fans-dto';
 import { NoticeDto } from './notice-dto';
-import { readFields, record, writeFields, type Schema } from './record-schema';
+import { readFields, record, writeFields, type Schema } from '../../../core/record-schema';
 
 /** A zone a work was contributed to (not the certification form's record of the same name). */
 export class ZoneList {

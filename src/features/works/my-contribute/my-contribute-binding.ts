@@ -1,5 +1,5 @@
-import { locator } from '../../../shell/locator';
-import type { Binding } from '../../../shell/route-types';
+import { locator } from '../../../core/locator';
+import type { Binding } from '../../../nav';
 import { MyContributeLogic } from './my-contribute-logic';
 
 export const MyContributeBinding: Binding = {

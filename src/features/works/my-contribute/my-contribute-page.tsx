@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useController } from '../../../shell/navigator';
+import { useController } from '../../../nav';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { WorksTabs } from '../views/works-tabs';
 import { MyContributeLogic } from './my-contribute-logic';

@@ -1,5 +1,5 @@
-import { locator } from '../../../shell/locator';
-import type { Binding } from '../../../shell/route-types';
+import { locator } from '../../../core/locator';
+import type { Binding } from '../../../nav';
 import { MyWorksLogic } from './my-works-logic';
 
 export const MyWorksBinding: Binding = {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
 import { NetworkManager } from '../../../net/network-manager';
-import { locator } from '../../../shell/locator';
-import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
-import { TextToast } from '../../../ui/text-toast';
+import { locator } from '../../../core/locator';
+import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { TextToast } from '../../../core/text-toast';
 import { MyContributeLogic } from '../my-contribute/my-contribute-logic';
 import { RefreshController } from '../views/refresh-controller';
 import type { TopChoice } from '../views/work-list-logic';
@@ -278,7 +278,10 @@ describe('pin and visibility', () => {
       answer = (r) => (r.method === 'PUT' && !ok ? { fail: 'x' } : { works: 10 });
       requests = [];
       const events: string[] = [];
-      const unsubscribe = TextToast.subscribe((entry) => entry && events.push(`toast ${entry.message}`));
+      const unsubscribe = TextToast.store.subscribe(() => {
+        const entry = TextToast.current;
+        if (entry) events.push(`toast ${entry.message}`);
+      });
       await logic.applyTopChoice(logic.getDataByStatus(2)[0], 2, { topStatus: 1 }, () =>
         events.push('closed'),
       );

@@ -1,5 +1,5 @@
 import { MethodChannelManager } from '../../../host/method-channel-manager';
-import type { RouteArgs } from '../../../shell/navigator';
+import type { RouteArgs } from '../../../nav';
 import { textArgument } from '../views/route-arguments';
 import { WorkListLogic } from '../views/work-list-logic';
 import { DEFAULT_WORKS_TITLE, MyWorksState } from './my-works-state';

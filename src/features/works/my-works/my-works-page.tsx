@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useController, useRouteArgs } from '../../../shell/navigator';
+import { useController, useRouteArgs } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';

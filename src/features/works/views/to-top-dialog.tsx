@@ -1,7 +1,7 @@
 // The sheet of a published work's "more" button: its visibility and its pin, each one tap.
 import { useState } from 'react';
 import { assetUrl } from '../../../assets/images';
-import { navigator } from '../../../shell/navigator';
+import { appNavigator } from '../../../nav';
 import type { WorkEntity } from '../models/work-entity';
 import styles from './to-top-dialog.module.css';
 import type { TopChoice } from './work-list-logic';
@@ -91,7 +91,7 @@ export function ToTopDialog({ work, onChoose, close }: ToTopDialogProps) {
 
 /** Opens the sheet; resolves when it has closed. */
 ToTopDialog.show = function show(work: WorkEntity, onChoose: ToTopDialogProps['onChoose']): Promise<void> {
-  return navigator
+  return appNavigator
     .showBottomSheet<void>((close) => <ToTopDialog work={work} onChoose={onChoose} close={() => close()} />)
     .then(() => undefined);
 };

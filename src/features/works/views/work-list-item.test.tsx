@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../../shell/navigator';
+import { appNavigator } from '../../../nav';
 import { WorkEntity } from '../models/work-entity';
 import { MyWorksLogic } from '../my-works/my-works-logic';
 import { toTopRows } from './to-top-dialog';
@@ -9,7 +9,7 @@ import { WorkListItem } from './work-list-item';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  navigator.reset();
+  appNavigator.reset();
 });
 
 const article = (fields: Record<string, unknown>) =>
@@ -90,7 +90,7 @@ describe('WorkListItem', () => {
 
   it('opens the work, and "more" opens the sheet instead', async () => {
     const user = userEvent.setup();
-    const sheet = vi.spyOn(navigator, 'showBottomSheet').mockResolvedValue(undefined);
+    const sheet = vi.spyOn(appNavigator, 'showBottomSheet').mockResolvedValue(undefined);
     const { onOpen } = show(article({ status: '2' }));
     await user.click(screen.getByRole('button', { name: '卒中后如何康复' }));
     expect(onOpen).toHaveBeenCalledTimes(1);

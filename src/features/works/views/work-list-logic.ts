@@ -4,8 +4,8 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import type { BaseResponse } from '../../../net/base-response';
 import { NetworkManager } from '../../../net/network-manager';
-import { find } from '../../../shell/locator';
-import { TextToast } from '../../../ui/text-toast';
+import { find } from '../../../core/locator';
+import { TextToast } from '../../../core/text-toast';
 import { WorkEntity } from '../models/work-entity';
 import { RefreshController } from './refresh-controller';
 

@@ -2,7 +2,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { navigator, useController } from '../../../shell/navigator';
+import { appNavigator, useController } from '../../../nav';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import { MyContributeLogic } from '../my-contribute/my-contribute-logic';
 import { MyWorksLogic } from '../my-works/my-works-logic';
@@ -16,7 +16,7 @@ import styles from './work-list.module.css';
 export type WorkListSource = 1 | 2;
 
 export function toWorkDetail(work: WorkEntity): void {
-  void navigator.toNamed(WORK_DETAIL_ROUTE, { workId: work.id ?? '' });
+  void appNavigator.toNamed(WORK_DETAIL_ROUTE, { workId: work.id ?? '' });
 }
 
 function useListLogic(source: WorkListSource): WorkListLogic {

@@ -3,8 +3,8 @@
 import { useId, useRef } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { WxUtils } from '../../../host/wx-utils';
-import { navigator } from '../../../shell/navigator';
-import { Loading } from '../../../ui/loading';
+import { appNavigator } from '../../../nav';
+import { Loading } from '../../../core/loading';
 import { Utils } from '../../../ui/utils/utils';
 import { CommonImage } from '../../../ui/views/common-image';
 import type { WorkEntity } from '../models/work-entity';
@@ -98,7 +98,7 @@ export function WorkShareDialog({ work, close }: WorkShareDialogProps) {
 
 /** Opens the poster over the whole screen; resolves when it closes. */
 WorkShareDialog.show = function show(work: WorkEntity): Promise<void> {
-  return navigator
+  return appNavigator
     .showBottomSheet<void>((close) => <WorkShareDialog work={work} close={() => close()} />)
     .then(() => undefined);
 };

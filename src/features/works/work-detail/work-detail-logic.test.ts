@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
 import { NetworkManager } from '../../../net/network-manager';
-import { locator } from '../../../shell/locator';
-import { LogUtil, setDebugPrintHook } from '../../../shell/log-util';
-import { navigator } from '../../../shell/navigator';
+import { locator } from '../../../core/locator';
+import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { appNavigator } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
-import { TextToast } from '../../../ui/text-toast';
+import { TextToast } from '../../../core/text-toast';
 import { PatientsInfoData, openSelectPatients, type PickerOptions } from '../../select-patients';
 import { LukDto } from '../models/luk-dto';
 import { WorkEntity } from '../models/work-entity';
@@ -195,7 +195,7 @@ describe('editing a rejected work', () => {
   it('opens the article editor with the work and reloads when the screen shows again', async () => {
     reply = () => ({ code: 0, data: { ...article, status: 3 } });
     const logic = await opened({ workId: '31' });
-    const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     logic.openEdit();
     expect(toNamed).toHaveBeenCalledWith('/icreate/page', { detailEntity: logic.state.work, isEdit: true });
     const before = requests.length;
@@ -210,7 +210,7 @@ describe('editing a rejected work', () => {
     reply = () => ({ code: 0, data: { id: '9', type: 1, status: 3 } });
     const logic = await opened({ workId: '9' });
     const show = vi.spyOn(CopyLinkDialog, 'show').mockResolvedValue(undefined);
-    const toNamed = vi.spyOn(navigator, 'toNamed');
+    const toNamed = vi.spyOn(appNavigator, 'toNamed');
     logic.openEdit();
     expect(show).toHaveBeenCalledWith({ showToast: true, actionWord: '修改' });
     expect(toNamed).not.toHaveBeenCalled();

@@ -1,12 +1,12 @@
 import { action, makeObservable } from 'mobx';
 import { HostType } from '../../../host/host-type';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
-import { JsonFormatError } from '../../../net/json';
+import { JsonFormatError } from '../../../core/json';
 import { NetworkManager } from '../../../net/network-manager';
-import { find } from '../../../shell/locator';
-import { navigator, type RouteArgs } from '../../../shell/navigator';
+import { find } from '../../../core/locator';
+import { appNavigator, type RouteArgs } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
-import { TextToast } from '../../../ui/text-toast';
+import { TextToast } from '../../../core/text-toast';
 import { openSelectPatients } from '../../select-patients';
 import type { LukDto } from '../models/luk-dto';
 import type { RecordList } from '../models/record-list';
@@ -107,7 +107,7 @@ export class WorkDetailLogic {
     const work = this.state.work;
     if (work.isArticle()) {
       this.reloadOnReturn = true;
-      void navigator.toNamed(EDITOR_ROUTE, { detailEntity: work, isEdit: true });
+      void appNavigator.toNamed(EDITOR_ROUTE, { detailEntity: work, isEdit: true });
       return;
     }
     void CopyLinkDialog.show({ showToast: true, actionWord: '修改' });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent } from 'react';
-import { useController, useRouteArgs, useRouteFocus } from '../../../shell/navigator';
+import { useController, useRouteArgs, useRouteFocus } from '../../../nav';
 import { VelaDateUtils } from '../../../ui/utils/utils';
 import { PreviewImages } from '../../../ui/viewers/preview-images';
 import { VideoPlayerPro } from '../../../ui/viewers/video-player-pro';

@@ -1,5 +1,5 @@
 // The web page route "/common/web_page", arguments {url, title}.
-import type { RouteDefinition } from '../../../shell/route-types';
+import type { RouteDefinition } from '../../../nav';
 import { WebBinding } from './web-binding';
 
 export const WEB_PAGE_ROUTE = '/common/web_page';

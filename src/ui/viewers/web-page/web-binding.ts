@@ -1,4 +1,4 @@
-import { locator } from '../../../shell/locator';
+import { locator } from '../../../core/locator';
 import { WebController } from './web-controller';
 
 export class WebBinding {

@@ -1,12 +1,6 @@
 // The web page route: the common app bar and an embedded page filling the rest.
 import { useEffect, useRef, useState } from 'react';
-import {
-  navigator as appNavigator,
-  useBackGuard,
-  useController,
-  useRouteArgs,
-  useRouteEntry,
-} from '../../../shell/navigator';
+import { appNavigator, useBackGuard, useController, useRouteArgs, useRouteEntry } from '../../../nav';
 import { CommonAppBar } from '../../views/common-app-bar';
 import { QxEmptyView } from '../../views/qx-empty-view';
 import { FrameHistory } from './frame-history';

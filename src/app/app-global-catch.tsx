@@ -2,7 +2,7 @@
 // written once with LogUtil.e, and the module keeps running.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { LogUtil } from './log-util';
+import { LogUtil } from '../core/log-util';
 import styles from './app-global-catch.module.css';
 
 const SEPARATOR = ' \r\n ';

@@ -1,5 +1,5 @@
 // Renders an element to PNG bytes at the device pixel ratio. The renderer is loaded only when first needed.
-import { LogUtil } from '../../shell/log-util';
+import { LogUtil } from './log-util';
 
 /** PNG bytes of the element, or undefined when it is not on screen or cannot be rendered. */
 export async function getPicBytes(element: HTMLElement | null): Promise<Uint8Array | undefined> {

@@ -1,9 +1,7 @@
 // Browser tests only (the e2e build): opens the picker the way an opener feature does and records what it
 // hands back, so a test can check the order and that the handler ran before the page closed.
-import { navigator } from '../../../shell/navigator';
-import { PatientsInfoData } from '../models/patients-info-data';
-import { openSelectPatients } from './open-select-patients';
-import { SELECT_PATIENTS_ROUTE } from './select-patients-route';
+import { appNavigator } from '../nav';
+import { openSelectPatients, PatientsInfoData, SELECT_PATIENTS_ROUTE } from '../features/select-patients';
 
 export interface PickerTestEvent {
   source: 'handler' | 'result';
@@ -38,7 +36,7 @@ export function install(): void {
       const selectHandler = (list: PatientsInfoData[]) =>
         events.push({ source: 'handler', names: names(list) });
       const opened = viaRoute
-        ? navigator.toNamed<PatientsInfoData[]>(SELECT_PATIENTS_ROUTE, {
+        ? appNavigator.toNamed<PatientsInfoData[]>(SELECT_PATIENTS_ROUTE, {
             isMassMessage,
             defaultSelected: selected,
             selectHandler,

@@ -2,12 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNativeHost } from '../host/fake-native-host';
+import { FakeNativeHost } from '../test/fake-native-host';
 import { MethodChannelManager } from '../host/method-channel-manager';
-import { locator } from './locator';
-import { LogUtil, setDebugPrintHook } from './log-util';
-import { navigator, useBackGuard, useController, useRouteArgs, useRouteFocus } from './navigator';
-import { NavigatorHost } from './navigator-host';
+import { locator } from '../core/locator';
+import { LogUtil, setDebugPrintHook } from '../core/log-util';
+import { appNavigator, useBackGuard, useController, useRouteArgs, useRouteFocus } from './index';
+import { NavigatorHost } from '../app/navigator-host';
 import type { RouteDefinition } from './route-types';
 
 function Counter({ label }: { label: string }) {
@@ -34,7 +34,7 @@ function Plain() {
     <main>
       <h2>{args.title}</h2>
       <Counter label={`${args.title}计数`} />
-      <button type="button" onClick={() => navigator.back(`${args.title}的结果`)}>
+      <button type="button" onClick={() => appNavigator.back(`${args.title}的结果`)}>
         完成
       </button>
     </main>
@@ -101,8 +101,8 @@ beforeEach(() => {
   host = FakeNativeHost.install('android');
   MethodChannelManager.reset();
   locator.reset();
-  navigator.reset();
-  navigator.setRoutes(routes);
+  appNavigator.reset();
+  appNavigator.setRoutes(routes);
   guardAnswer = true;
   guardCalls.mockClear();
   focusLog.length = 0;
@@ -110,7 +110,7 @@ beforeEach(() => {
 
 afterEach(() => {
   LogUtil.setSink((line) => console.log(line));
-  navigator.reset();
+  appNavigator.reset();
   MethodChannelManager.reset();
   host.uninstall();
 });
@@ -141,69 +141,73 @@ describe('navigator pages', () => {
     await user.click(screen.getByRole('button', { name: '首页计数 0' }));
 
     let first!: Promise<unknown>;
-    act(() => void (first = navigator.toNamed('/plain', { title: '甲' })));
+    act(() => void (first = appNavigator.toNamed('/plain', { title: '甲' })));
     await expectTop('甲');
     expect(screen.getByText('首页计数 1', { selector: 'button' })).toBeInTheDocument();
 
     let second!: Promise<unknown>;
-    act(() => void (second = navigator.toNamed('/plain', { title: '乙' })));
+    act(() => void (second = appNavigator.toNamed('/plain', { title: '乙' })));
     await expectTop('乙');
     await user.click(screen.getByRole('button', { name: '完成' }));
     await expect(second).resolves.toBe('乙的结果');
     await expectTop('甲');
 
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     await expect(first).resolves.toBeUndefined();
     await expectTop('首页');
     expect(screen.getByRole('button', { name: '首页计数 1' })).toBeInTheDocument();
-    expect(navigator.canPop()).toBe(false);
+    expect(appNavigator.canPop()).toBe(false);
   });
 
   it('offNamed replaces the current page, and until pops down to a named page', async () => {
     mount();
     let replaced!: Promise<unknown>;
     act(() => {
-      void navigator.toNamed('/plain', { title: '列表' });
-      replaced = navigator.toNamed('/plain', { title: '详情' });
+      void appNavigator.toNamed('/plain', { title: '列表' });
+      replaced = appNavigator.toNamed('/plain', { title: '详情' });
     });
     await expectTop('详情');
 
     let result!: Promise<unknown>;
     let dialog!: Promise<unknown>;
     act(() => {
-      dialog = navigator.showDialog(() => <p>提交成功</p>);
-      result = navigator.offNamed('/plain', { title: '结果' });
+      dialog = appNavigator.showDialog(() => <p>提交成功</p>);
+      result = appNavigator.offNamed('/plain', { title: '结果' });
     });
     await expect(replaced).resolves.toBeUndefined();
     await expect(dialog).resolves.toBeUndefined();
     await expectTop('结果');
-    expect(navigator.entries.map((entry) => entry.args.title ?? entry.name)).toEqual(['/', '列表', '结果']);
+    expect(appNavigator.entries.map((entry) => entry.args.title ?? entry.name)).toEqual([
+      '/',
+      '列表',
+      '结果',
+    ]);
 
     act(() => {
-      void navigator.toNamed('/plain', { title: '更多' });
-      void navigator.toNamed('/watched', { title: '最上' });
+      void appNavigator.toNamed('/plain', { title: '更多' });
+      void appNavigator.toNamed('/watched', { title: '最上' });
     });
     await expectTop('最上');
-    act(() => navigator.until('/plain'));
+    act(() => appNavigator.until('/plain'));
     await expectTop('更多');
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     await expectTop('结果');
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     await expect(result).resolves.toBeUndefined();
     await expectTop('列表');
-    act(() => navigator.until('/no_such_page'));
+    act(() => appNavigator.until('/no_such_page'));
     await expectTop('首页');
 
     // The start page is the home route's content and stays: replacing it pushes.
-    act(() => void navigator.offNamed('/plain', { title: '新页' }));
+    act(() => void appNavigator.offNamed('/plain', { title: '新页' }));
     await expectTop('新页');
-    expect(navigator.entries).toHaveLength(2);
+    expect(appNavigator.entries).toHaveLength(2);
   });
 
   it('leaves the module when back or maybePop has nothing to pop', async () => {
     mount();
-    act(() => navigator.back());
-    await act(() => navigator.maybePop());
+    act(() => appNavigator.back());
+    await act(() => appNavigator.maybePop());
     expect(host.callsOf('closeModule')).toHaveLength(2);
     await expectTop('首页');
   });
@@ -214,7 +218,7 @@ describe('navigator pages', () => {
     const lines: string[] = [];
     LogUtil.setSink((line) => lines.push(line));
     let offline = true;
-    navigator.setRoutes([
+    appNavigator.setRoutes([
       {
         name: '/flaky',
         load: async () => {
@@ -226,7 +230,7 @@ describe('navigator pages', () => {
       },
     ]);
     mount();
-    act(() => void navigator.toNamed('/flaky'));
+    act(() => void appNavigator.toNamed('/flaky'));
     const retry = await screen.findByRole('button', { name: '重试' });
     expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败');
     offline = false;
@@ -240,8 +244,8 @@ describe('navigator pages', () => {
     const lines: string[] = [];
     LogUtil.setSink((line) => lines.push(line));
     mount();
-    await expect(navigator.toNamed('/nowhere')).resolves.toBeUndefined();
-    expect(navigator.canPop()).toBe(false);
+    await expect(appNavigator.toNamed('/nowhere')).resolves.toBeUndefined();
+    expect(appNavigator.canPop()).toBe(false);
     expect(lines).toEqual(['[E] no route named /nowhere']);
   });
 });
@@ -249,7 +253,7 @@ describe('navigator pages', () => {
 describe('system back and back rules', () => {
   it('runs the back rule of a guarded page: a refusal keeps it, and the next back may leave', async () => {
     mount();
-    act(() => void navigator.toNamed('/guarded'));
+    act(() => void appNavigator.toNamed('/guarded'));
     await expectTop('编辑');
 
     guardAnswer = Promise.resolve(false);
@@ -271,18 +275,18 @@ describe('system back and back rules', () => {
   it('closes dialogs and sheets first, each resolving its promise', async () => {
     const user = userEvent.setup();
     mount();
-    act(() => void navigator.toNamed('/plain', { title: '页面' }));
+    act(() => void appNavigator.toNamed('/plain', { title: '页面' }));
     await expectTop('页面');
 
     let sheet!: Promise<string | undefined>;
     let dialog!: Promise<string | undefined>;
     act(() => {
-      sheet = navigator.showBottomSheet<string>((close) => (
+      sheet = appNavigator.showBottomSheet<string>((close) => (
         <button type="button" onClick={() => close('选中')}>
           选项
         </button>
       ));
-      dialog = navigator.showDialog<string>(() => <p>确认吗</p>, { dismissible: false });
+      dialog = appNavigator.showDialog<string>(() => <p>确认吗</p>, { dismissible: false });
     });
     expect(screen.getByRole('dialog')).toHaveTextContent('确认吗');
 
@@ -302,15 +306,15 @@ describe('system back and back rules', () => {
     const user = userEvent.setup();
     mount();
     let locked!: Promise<unknown>;
-    act(() => void (locked = navigator.showDialog(() => <p>不可关闭</p>, { dismissible: false })));
+    act(() => void (locked = appNavigator.showDialog(() => <p>不可关闭</p>, { dismissible: false })));
     const mask = () => screen.getByRole('dialog').previousElementSibling as HTMLElement;
     await user.click(mask());
     expect(screen.getByRole('dialog')).toHaveTextContent('不可关闭');
 
-    act(() => navigator.back());
+    act(() => appNavigator.back());
     await expect(locked).resolves.toBeUndefined();
     let open!: Promise<unknown>;
-    act(() => void (open = navigator.showDialog(() => <p>可关闭</p>)));
+    act(() => void (open = appNavigator.showDialog(() => <p>可关闭</p>)));
     await user.click(mask());
     await expect(open).resolves.toBeUndefined();
   });
@@ -325,27 +329,27 @@ describe('route bindings and focus', () => {
     async (_where, name) => {
       ProbeController.made = 0;
       mount();
-      act(() => void navigator.toNamed(name));
+      act(() => void appNavigator.toNamed(name));
       await expectTop('控制器 1');
       const first = locator.find(ProbeController);
 
-      act(() => navigator.back());
+      act(() => appNavigator.back());
       await waitFor(() => expect(first.dispose).toHaveBeenCalledTimes(1));
       expect(locator.isRegistered(ProbeController)).toBe(true);
       expect(locator.isCreated(ProbeController)).toBe(false);
 
-      act(() => void navigator.toNamed(name));
+      act(() => void appNavigator.toNamed(name));
       await expectTop('控制器 2');
     },
   );
 
   it('tells a page when it is covered, uncovered, hidden and shown again', async () => {
     mount();
-    act(() => void navigator.toNamed('/watched', { title: '甲' }));
+    act(() => void appNavigator.toNamed('/watched', { title: '甲' }));
     await expectTop('甲');
-    act(() => void navigator.toNamed('/watched', { title: '乙' }));
+    act(() => void appNavigator.toNamed('/watched', { title: '乙' }));
     await expectTop('乙');
-    act(() => void navigator.showDialog(() => <p>提示</p>));
+    act(() => void appNavigator.showDialog(() => <p>提示</p>));
 
     const setVisibility = (state: DocumentVisibilityState) => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
@@ -353,8 +357,8 @@ describe('route bindings and focus', () => {
     };
     setVisibility('hidden');
     setVisibility('visible');
-    act(() => navigator.back()); // the dialog: no change for the page under it
-    act(() => navigator.back());
+    act(() => appNavigator.back()); // the dialog: no change for the page under it
+    act(() => appNavigator.back());
     await expectTop('甲');
 
     expect(focusLog).toEqual([
@@ -374,7 +378,7 @@ describe('dialogs and sheets', () => {
     mount();
     act(
       () =>
-        void navigator.showBottomSheet(() => (
+        void appNavigator.showBottomSheet(() => (
           <div>
             <h2>作品设置</h2>
             <button type="button">置顶</button>
@@ -383,7 +387,7 @@ describe('dialogs and sheets', () => {
     );
     expect(await screen.findByRole('dialog', { name: '作品设置' })).toBeInTheDocument();
 
-    act(() => void navigator.showDialog(() => <p aria-hidden>无标题</p>));
+    act(() => void appNavigator.showDialog(() => <p aria-hidden>无标题</p>));
     await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2));
     const unnamed = screen.getAllByRole('dialog', { hidden: true })[1];
     expect(unnamed).not.toHaveAttribute('aria-labelledby');

@@ -3,8 +3,8 @@ import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager'
 import { NetworkManager } from '../net/network-manager';
 import { ApiService } from './api-service';
 import { Initializer } from './initializer';
-import { locator } from './locator';
-import { debugPrint, setDebugPrintHook } from './log-util';
+import { locator } from '../core/locator';
+import { debugPrint, setDebugPrintHook } from '../core/log-util';
 
 afterEach(() => {
   locator.reset();

@@ -1,8 +1,8 @@
 // Start-up steps, in order, each awaited before the next.
 import { ApiService } from './api-service';
-import { KvStore } from './kv-store';
-import { locator } from './locator';
-import { silenceDebugPrint } from './log-util';
+import { KvStore } from '../core/kv-store';
+import { locator } from '../core/locator';
+import { silenceDebugPrint } from '../core/log-util';
 
 /** The module's only locale: every text and format is Simplified Chinese, whatever the device's language. */
 export const AppLocale = {

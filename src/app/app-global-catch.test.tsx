@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppErrorBoundary, installGlobalCatchers } from './app-global-catch';
-import { LogUtil } from './log-util';
+import { LogUtil } from '../core/log-util';
 
 // Node notices a promise nobody handled; a browser then fires "unhandledrejection" on the window. The test
 // stands in for the browser so the module's own catcher is what handles it.

@@ -8,7 +8,7 @@ import {
   readRecordList,
   textForm,
   type JsonObject,
-} from '../../../net/json';
+} from './json';
 
 /** What a key holds: a scalar kept as text, a list of texts, a nested record, or a list of records. */
 export type FieldSpec =

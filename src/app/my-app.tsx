@@ -1,9 +1,10 @@
-// The root view: the navigator with the start page as the home route's content, driven by the host's
+// The root view: the appNavigator with the start page as the home route's content, driven by the host's
 // "initRootPages" (show the named page) and "nativeWillBack" (back to the start page).
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { ExternalStore, useExternalStore } from '../core/external-store';
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { HomePage } from './home-page';
-import { HOME_ROUTE, navigator } from './navigator';
+import { HOME_ROUTE, appNavigator } from '../nav';
 import { NavigatorHost } from './navigator-host';
 
 // No route bears this name, so the very first frame shows the default page.
@@ -22,16 +23,22 @@ interface MyAppState {
  * is on screen, and the named page's chunk starts loading the moment the call arrives.
  */
 class HomeState {
-  private state: MyAppState = { routeName: FIRST_FRAME_PAGE, generation: 0 };
-  private readonly listeners = new Set<() => void>();
+  readonly store = new ExternalStore<MyAppState>({ routeName: FIRST_FRAME_PAGE, generation: 0 });
   private latest = 0;
+  private installed = false;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly get = (): MyAppState => this.state;
+  /** Installs the host channel handler once, however often React runs the effect that asks for it. */
+  install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    MethodChannelManager.instance.createChannel((method) => {
+      if (method === 'initRootPages') {
+        this.show(MethodChannelManager.instance.routeName);
+      } else if (method === 'nativeWillBack') {
+        appNavigator.until(HOME_ROUTE);
+      }
+    });
+  }
 
   /**
    * Shows the named page once its chunk is in, so it draws at once; until then the current home content
@@ -43,15 +50,16 @@ class HomeState {
     const publish = (): void => {
       if (ticket !== this.latest) return;
       this.latest += 1;
-      this.state = { routeName, generation: this.state.generation + 1 };
-      for (const listener of [...this.listeners]) listener();
+      // The previous start page's controllers go in either case.
+      appNavigator.startHome(appNavigator.findRoute(routeName));
+      this.store.set({ routeName, generation: this.store.get().generation + 1 });
     };
-    if (navigator.isLoaded(routeName)) {
+    if (appNavigator.isLoaded(routeName)) {
       publish();
       return;
     }
     const slow = setTimeout(publish, SLOW_CHUNK_MS);
-    void navigator.preload(routeName).then(() => {
+    void appNavigator.preload(routeName).then(() => {
       clearTimeout(slow);
       publish();
     });
@@ -59,20 +67,10 @@ class HomeState {
 }
 
 export function MyApp() {
-  // The first state installs the host channel handler (and so tells the host the module is ready) while the
-  // first frame is still being built, so the host's answer and the start page's chunk overlap with it.
-  const [home] = useState(() => {
-    const state = new HomeState();
-    MethodChannelManager.instance.createChannel((method) => {
-      if (method === 'initRootPages') {
-        state.show(MethodChannelManager.instance.routeName);
-      } else if (method === 'nativeWillBack') {
-        navigator.until(HOME_ROUTE);
-      }
-    });
-    return state;
-  });
-  const state = useSyncExternalStore(home.subscribe, home.get);
+  const [home] = useState(() => new HomeState());
+  // Installed before the first paint, so the host's answer and the start page's chunk overlap with it.
+  useLayoutEffect(() => home.install(), [home]);
+  const state = useExternalStore(home.store);
 
   return <NavigatorHost home={<HomePage key={state.generation} routeName={state.routeName} />} />;
 }

@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNativeHost } from '../host/fake-native-host';
+import { FakeNativeHost } from '../test/fake-native-host';
 import { MethodChannelManager } from '../host/method-channel-manager';
-import { locator } from './locator';
-import { LogUtil, setDebugPrintHook } from './log-util';
+import { locator } from '../core/locator';
+import { LogUtil, setDebugPrintHook } from '../core/log-util';
 import { MyApp } from './my-app';
-import { navigator, useController } from './navigator';
-import type { RouteDefinition } from './route-types';
+import { appNavigator, useController } from '../nav';
+import type { RouteDefinition } from '../nav';
 
 class StartController {
   static made = 0;
@@ -67,12 +67,12 @@ beforeEach(() => {
   host = FakeNativeHost.install('android');
   MethodChannelManager.reset();
   locator.reset();
-  navigator.reset();
-  navigator.setRoutes(routes);
+  appNavigator.reset();
+  appNavigator.setRoutes(routes);
 });
 
 afterEach(() => {
-  navigator.reset();
+  appNavigator.reset();
   MethodChannelManager.reset();
   host.uninstall();
 });
@@ -137,16 +137,16 @@ describe('MyApp', () => {
     await topHeading('开始页 1');
 
     act(() => {
-      void navigator.toNamed('/other');
-      void navigator.toNamed('/other');
-      void navigator.toNamed('/other');
+      void appNavigator.toNamed('/other');
+      void appNavigator.toNamed('/other');
+      void appNavigator.toNamed('/other');
     });
     await topHeading('另一页');
-    expect(navigator.entries).toHaveLength(4);
+    expect(appNavigator.entries).toHaveLength(4);
 
     act(() => host.call('nativeWillBack'));
     await topHeading('开始页 1');
-    expect(navigator.entries).toHaveLength(1);
+    expect(appNavigator.entries).toHaveLength(1);
     expect(screen.getByRole('button', { name: '点了 1 次' })).toBeInTheDocument();
     expect(locator.find(StartController).serial).toBe(1);
     expect(host.callsOf('closeModule')).toHaveLength(0);
@@ -160,7 +160,7 @@ describe('MyApp', () => {
           arrive = () => resolve({ default: OtherPage });
         }),
     );
-    navigator.setRoutes([...routes, { name: '/slow', load: slowLoad, transition: 'default' }]);
+    appNavigator.setRoutes([...routes, { name: '/slow', load: slowLoad, transition: 'default' }]);
     render(<MyApp />);
 
     initRootPages('/slow');
@@ -177,7 +177,7 @@ describe('MyApp', () => {
 
   it('shows the loading view when the start page is slow to load, then the page', async () => {
     let arrive!: () => void;
-    navigator.setRoutes([
+    appNavigator.setRoutes([
       {
         name: '/slow',
         load: () => new Promise((resolve) => (arrive = () => resolve({ default: OtherPage }))),
@@ -197,7 +197,7 @@ describe('MyApp', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     LogUtil.setSink(() => {});
     let offline = true;
-    navigator.setRoutes([
+    appNavigator.setRoutes([
       {
         name: '/flaky',
         load: async () => {

@@ -1,7 +1,7 @@
 // Size units. The shell keeps the CSS variables on :root in step with the window (--u = width / 750,
 // --uh = height / 1624, --sp = the smaller of the two, --rpx = max(width, height) / 850); the string helpers
 // below are for inline styles, the numeric ones for code that needs pixels (canvas, gestures).
-import { DESIGN_HEIGHT, DESIGN_WIDTH, screenUnits, type ScreenUnits } from '../shell/screen-adapter';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, screenUnits, type ScreenUnits } from './screen-adapter';
 
 /** Width-based design units: `calc(n * var(--u))`. */
 export function u(n: number): string {

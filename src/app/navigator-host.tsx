@@ -4,7 +4,7 @@ import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode
 import { CommonAppBar } from '../ui/views/common-app-bar';
 import { RingSpinner } from '../ui/views/ring-spinner';
 import { AppErrorBoundary } from './app-global-catch';
-import { navigator, PageLoadingContext, RouteContext, type RouteEntry } from './navigator';
+import { appNavigator, PageLoadingContext, RouteContext, type RouteEntry } from '../nav';
 import styles from './navigator-host.module.css';
 
 type Leaving = 'slide' | 'under' | undefined;
@@ -109,7 +109,7 @@ const OverlayLayer = memo(function OverlayLayer({ entry, inert, leaving }: Layer
         className={styles.mask}
         aria-hidden
         onClick={() => {
-          if (entry.dismissible) navigator.close(entry);
+          if (entry.dismissible) appNavigator.close(entry);
         }}
       />
       <div ref={body} className={styles.body} role="dialog" aria-modal="true" tabIndex={-1}>
@@ -125,13 +125,13 @@ const OverlayLayer = memo(function OverlayLayer({ entry, inert, leaving }: Layer
 
 // A dialog that cannot be drawn closes itself, so it never leaves an empty mask over the page.
 function OverlayFailed({ entry }: { entry: RouteEntry }) {
-  useEffect(() => navigator.close(entry), [entry]);
+  useEffect(() => appNavigator.close(entry), [entry]);
   return null;
 }
 
 export function NavigatorHost({ home }: { home: ReactNode }) {
-  const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  useEffect(() => navigator.attach(window), []);
+  const { stack, leaving } = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  useEffect(() => appNavigator.attach(window), []);
 
   const layers: { entry: RouteEntry; leaving: Leaving }[] = [
     ...stack.map((entry) => ({ entry, leaving: undefined })),

@@ -1,9 +1,9 @@
 // A stand-in native host for unit tests: it installs the Android interface (or the WebKit handler) on a
 // window, records every call the module sends, answers them, and delivers calls to the module.
 
-import { decodeBytes, encodeBytes } from './bytes-codec';
-import type { CallMessage, ReplyMessage } from './host-transport';
-import { Settings } from './settings';
+import { decodeBytes, encodeBytes } from '../host/bytes-codec';
+import type { CallMessage, ReplyMessage } from '../host/host-transport';
+import { Settings } from '../host/settings';
 
 export type FakeAnswer = { ok: true; value?: unknown } | { ok: false; message: string } | 'silent';
 

@@ -1,0 +1,24 @@
+// The navigator as the rest of the module sees it.
+export { appNavigator, type Navigator } from './navigator';
+export {
+  HOME_ROUTE,
+  TRANSITION_MS,
+  RouteEntry,
+  RouteContext,
+  PageLoadingContext,
+  type BackRule,
+  type EntryKind,
+  type LeavingEntry,
+  type NavigatorSnapshot,
+  type OverlayOptions,
+  type PageOptions,
+  type RouteArgs,
+} from './route-entry';
+export { useBackGuard, useController, useRouteArgs, useRouteEntry, useRouteFocus } from './hooks';
+export {
+  noBinding,
+  type Binding,
+  type RouteDefinition,
+  type RouteModule,
+  type RouteTransition,
+} from './route-types';
