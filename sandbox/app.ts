@@ -25,6 +25,7 @@ import { FAULT_HEADER, FaultStore, checkGlobalFault, faultMiddleware, realSleep,
 import { openDatabase, prepareDatabase, readMeta, rebuild, seedVersion, type BuildPlan } from './database';
 import type { FeatureContext, FeatureModule } from './feature-types';
 import { features as defaultFeatures } from './features';
+import { registerMedia } from './media';
 import { registerPages } from './pages';
 import { Rng, bindHelpers } from './seed-helpers';
 import { createObjectStoreApp } from './object-store';
@@ -200,6 +201,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   );
 
   registerPages(app);
+  registerMedia(app);
 
   return {
     app,

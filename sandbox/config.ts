@@ -1,5 +1,5 @@
-// Settings of the local back ends. Everything can be overridden from the environment; the defaults match
-// .env.development, so `npm start` works without any setup.
+// Settings of the local back ends. The settings can be overridden from the environment, the seeded session
+// cannot; the defaults match .env.development, so `npm start` works without any setup.
 
 export interface SandboxSession {
   token: string;

@@ -35,9 +35,17 @@ function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
+export function tableExists(db: Database.Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+/** A LIKE pattern that finds `text` anywhere, its wildcards taken as plain characters (with ESCAPE '\\'). */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
 export function readMeta(db: Database.Database, key: string): string | undefined {
-  const exists = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(META_TABLE);
-  if (!exists) return undefined;
+  if (!tableExists(db, META_TABLE)) return undefined;
   const row = db.prepare(`SELECT value FROM ${META_TABLE} WHERE key = ?`).get(key) as
     { value: string } | undefined;
   return row?.value;

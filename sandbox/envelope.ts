@@ -32,8 +32,11 @@ export class BadRequestError extends Error {
   override readonly name = 'BadRequestError';
 }
 
-export function badRequest(msg: string): never {
-  throw new BadRequestError(msg);
+const BAD_REQUEST_PREFIX = '请求参数错误：';
+
+/** Refuses the request: `detail` names the key and the problem, after the common prefix. */
+export function badRequest(detail: string): never {
+  throw new BadRequestError(BAD_REQUEST_PREFIX + detail);
 }
 
 export interface Page<T> {
@@ -44,9 +47,8 @@ export interface Page<T> {
 }
 
 function checkPaging(page: number, limit: number): void {
-  if (!Number.isInteger(page) || page < 1)
-    badRequest(`请求参数错误："page" 应为从 1 开始的整数，实际为 ${page}`);
-  if (!Number.isInteger(limit) || limit < 1) badRequest(`请求参数错误："limit" 应为正整数，实际为 ${limit}`);
+  if (!Number.isInteger(page) || page < 1) badRequest(`"page" 应为从 1 开始的整数，实际为 ${page}`);
+  if (!Number.isInteger(limit) || limit < 1) badRequest(`"limit" 应为正整数，实际为 ${limit}`);
 }
 
 /** One page of an in-memory list; pages count from 1. */

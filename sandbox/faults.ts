@@ -117,18 +117,17 @@ const GLOBAL_FAULT_CONTRACT = {
 /** Checks an admin request body; answers a wrong one with the code 400 error. */
 export function checkGlobalFault(body: unknown): GlobalFault {
   const fault: GlobalFault = checkJson(body, GLOBAL_FAULT_CONTRACT);
-  const prefix = '请求参数错误：';
   if (fault.latencyMs !== undefined && (fault.latencyMs < 0 || fault.latencyMs > MAX_LATENCY_MS)) {
-    badRequest(`${prefix}"latencyMs" 应在 0 到 ${MAX_LATENCY_MS} 之间`);
+    badRequest(`"latencyMs" 应在 0 到 ${MAX_LATENCY_MS} 之间`);
   }
   if (fault.status !== undefined && (fault.status < 200 || fault.status > 599)) {
-    badRequest(`${prefix}"status" 应在 200 到 599 之间`);
+    badRequest(`"status" 应在 200 到 599 之间`);
   }
-  if (fault.times !== undefined && fault.times < 1) badRequest(`${prefix}"times" 应为正整数`);
+  if (fault.times !== undefined && fault.times < 1) badRequest('"times" 应为正整数');
   if (fault.pathPrefix !== undefined && !/^\/(web|stroke)(\/|$)/.test(fault.pathPrefix)) {
-    badRequest(`${prefix}"pathPrefix" 应以 /web 或 /stroke 开头`);
+    badRequest(`"pathPrefix" 应以 /web 或 /stroke 开头`);
   }
-  if (isEmpty(fault)) badRequest(`${prefix}没有指定任何故障`);
+  if (isEmpty(fault)) badRequest('没有指定任何故障');
   return fault;
 }
 

@@ -10,7 +10,7 @@ export interface FeatureContext {
   now: () => Date;
   /** This feature's own seeded PRNG (restarted on every reseed). */
   rng: Rng;
-  /** The seeded doctor's session. */
+  /** The seeded session (token, doctor id). A request's doctor is `signedInDoctor(c, session)` (session.ts). */
   session: Readonly<SandboxSession>;
   /** Public base URL of stored files, with a trailing slash. */
   publicBase: string;

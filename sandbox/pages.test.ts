@@ -63,15 +63,4 @@ describe('outside pages', () => {
     expect(documentSource(url)).toBe(source);
     expect(documentName(documentSource(url))).toBe(name);
   });
-
-  it('draws placeholder pictures with the caption escaped', async () => {
-    const result = await call(app(), 'GET', '/pictures/abc123.svg?w=300&h=200&t=%3Cb%3E%E5%B0%81%E9%9D%A2', {
-      token: null,
-    });
-    expect(result.status).toBe(200);
-    expect(result.headers.get('content-type')).toContain('image/svg+xml');
-    expect(result.text).toContain('width="300" height="200"');
-    expect(result.text).toContain('&lt;b&gt;封面');
-    expect((await call(app(), 'GET', '/pictures/..%2Fx.svg', { token: null })).status).toBe(404);
-  });
 });

@@ -1,7 +1,6 @@
 // The small outside pages the module opens or shows: a work's page on the mobile site, the desktop creation
-// site, the office-document viewer, and generated placeholder pictures for seed data.
+// site and the office-document viewer.
 import type { Hono } from 'hono';
-import { hashSeed } from './seed-helpers';
 
 export function escapeHtml(text: string): string {
   return text
@@ -183,32 +182,6 @@ const PAGE_HEADERS = {
     "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:",
 };
 
-function clampSize(raw: string | undefined, fallback: number): number {
-  const value = Number(raw);
-  return Number.isInteger(value) && value >= 16 && value <= 2000 ? value : fallback;
-}
-
-/** A soft two-colour picture with an optional caption; the colours follow the file name. */
-export function pictureSvg(file: string, width: number, height: number, caption: string): string {
-  const hash = hashSeed(file);
-  const hue = hash % 360;
-  const hue2 = (hue + 40 + ((hash >>> 9) % 60)) % 360;
-  const text = caption.length > 24 ? `${caption.slice(0, 24)}…` : caption;
-  const fontSize = Math.max(12, Math.round(Math.min(width, height) / 9));
-  const label = text
-    ? `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#ffffff" fill-opacity="0.92" ` +
-      `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif" font-size="${fontSize}">${escapeHtml(text)}</text>`
-    : '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},62%,62%)"/><stop offset="1" stop-color="hsl(${hue2},58%,48%)"/>` +
-    `</linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<circle cx="${Math.round(width * 0.82)}" cy="${Math.round(height * 0.2)}" r="${Math.round(Math.min(width, height) * 0.28)}" fill="#ffffff" fill-opacity="0.12"/>` +
-    `${label}</svg>`
-  );
-}
-
 export function registerPages(app: Hono): void {
   const pages: Record<string, () => string> = {
     '/pages/m/': () => workPage(false),
@@ -220,24 +193,7 @@ export function registerPages(app: Hono): void {
     app.get(path, (c) => c.body(render(), 200, PAGE_HEADERS));
     app.get(path.slice(0, -1), (c) => c.redirect(path + new URL(c.req.url).search, 302));
   }
-  app.get('/pages/office-viewer', (c) =>
-    c.body(officeViewerPage(documentSource(c.req.url)), 200, PAGE_HEADERS),
-  );
-  app.get('/pages/office-viewer/', (c) =>
-    c.body(officeViewerPage(documentSource(c.req.url)), 200, PAGE_HEADERS),
-  );
-
-  app.get('/pictures/:file{[0-9a-zA-Z_-]{1,64}\\.svg}', (c) => {
-    const svg = pictureSvg(
-      c.req.param('file'),
-      clampSize(c.req.query('w'), 750),
-      clampSize(c.req.query('h'), 420),
-      c.req.query('t') ?? '',
-    );
-    return c.body(svg, 200, {
-      'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-    });
-  });
+  for (const path of ['/pages/office-viewer', '/pages/office-viewer/']) {
+    app.get(path, (c) => c.body(officeViewerPage(documentSource(c.req.url)), 200, PAGE_HEADERS));
+  }
 }

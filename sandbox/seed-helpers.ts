@@ -1,15 +1,7 @@
 // Deterministic building blocks for seed data: a seeded PRNG, Chinese person names, hospitals, dates.
 // The same seed gives the same data on every machine and every run.
-
-/** 32-bit FNV-1a, to turn labels into seeds. */
-export function hashSeed(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
+import { hashSeed } from './hash';
+import { mediaUrl, pictureUrl, qrCodeUrl, type MediaName } from './media';
 
 /** Seeded PRNG (mulberry32). Not for anything secret. */
 export class Rng {
@@ -496,8 +488,14 @@ export interface SeedHelpers {
   formatDate(date: Date): string;
   /** Public URL of an object key in the store. */
   fileUrl(key: string): string;
-  /** URL of a generated placeholder picture (SVG) served by the sandbox, stable for the same arguments. */
+  /** URL of a generated placeholder picture (SVG) with `label` as its caption, stable for the same arguments. */
   pictureUrl(label: string, width?: number, height?: number): string;
+  /** The same picture without a caption (avatars, lesson covers under their play icon). */
+  plainPictureUrl(label: string, width: number, height: number): string;
+  /** URL of one of the sample recordings (`MEDIA_FILES` in media.ts). */
+  mediaUrl(file: MediaName): string;
+  /** URL of a QR-code-like picture drawn from `code`. */
+  qrCodeUrl(code: string): string;
 }
 
 export function bindHelpers(rng: Rng, now: () => Date, publicBase: string, siteBase: string): SeedHelpers {
@@ -514,7 +512,9 @@ export function bindHelpers(rng: Rng, now: () => Date, publicBase: string, siteB
     formatDateTime,
     formatDate,
     fileUrl: (key) => publicBase + key.replace(/^\/+/, ''),
-    pictureUrl: (label, width = 750, height = 420) =>
-      `${siteBase}/pictures/${hashSeed(label).toString(16)}.svg?w=${width}&h=${height}&t=${encodeURIComponent(label)}`,
+    pictureUrl: (label, width = 750, height = 420) => pictureUrl(siteBase, label, width, height, label),
+    plainPictureUrl: (label, width, height) => pictureUrl(siteBase, label, width, height),
+    mediaUrl: (file) => mediaUrl(siteBase, file),
+    qrCodeUrl: (code) => qrCodeUrl(siteBase, code),
   };
 }

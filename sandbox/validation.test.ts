@@ -1,9 +1,10 @@
+import { Hono } from 'hono';
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { createSandbox, type Sandbox } from './app';
 import { BadRequestError, page } from './envelope';
 import { notesFeature } from './test-fixture';
 import { call, testNow } from './testing';
-import { arrayOf, checkJson, optional, orNull } from './validation';
+import { arrayOf, checkJson, oneOf, optional, orNull, readQuery } from './validation';
 
 let sb: Sandbox | undefined;
 function app() {
@@ -126,6 +127,56 @@ describe('query contracts', () => {
     ).data;
     expect(filtered.total).toBe(all.filter((row) => row.author === author).length);
     expect(filtered.list.every((row) => row.author === author)).toBe(true);
+  });
+});
+
+describe('oneOf', () => {
+  const contract = {
+    limit: oneOf('10', 10, 10000),
+    gender: optional(oneOf('0', '1')),
+    status: orNull(oneOf('0', '1')),
+    kinds: arrayOf(oneOf('a', 'b')),
+  } as const;
+  const good = { limit: 10, status: null, kinds: ['b'] };
+
+  it.each([
+    ['a number', good],
+    ['the same number as text', { ...good, limit: '10' }],
+    ['an optional key present', { ...good, gender: '1' }],
+  ])('accepts %s', (_name, body) => {
+    expect(checkJson(body, contract)).toEqual(body);
+  });
+
+  it('leaves an optional key absent and types each value as its literals', () => {
+    const value = checkJson(good, contract);
+    expect('gender' in value).toBe(false);
+    expectTypeOf(value.limit).toEqualTypeOf<'10' | 10 | 10000>();
+    expectTypeOf(value.gender).toEqualTypeOf<'0' | '1' | undefined>();
+    expectTypeOf(value.status).toEqualTypeOf<'0' | '1' | null>();
+  });
+
+  it.each([
+    ['"limit" 应为 "10"、10、10000 之一，实际为 20', { ...good, limit: 20 }],
+    ['"limit" 应为 "10"、10、10000 之一，实际为 "100"', { ...good, limit: '100' }],
+    ['"gender" 应为 "0"、"1" 之一，实际为 0', { ...good, gender: 0 }],
+    ['"status" 应为 "0"、"1" 之一，实际为 boolean', { ...good, status: true }],
+    ['"status" 应为 "0"、"1" 之一，实际为 "2"', { ...good, status: '2' }],
+    ['"kinds[1]" 应为 "a"、"b" 之一，实际为 "c"', { ...good, kinds: ['a', 'c'] }],
+  ])('refuses with %s', (msg, body) => {
+    expect(refusal(() => checkJson(body, contract))).toBe(`请求参数错误：${msg}`);
+  });
+
+  it('reads a query value as the literal it matches, numbers included', async () => {
+    const query = new Hono()
+      .get('/', (c) => c.json(readQuery(c, { order: oneOf('asc', 'desc'), size: optional(oneOf(10, 20)) })))
+      .onError((error, c) => c.json(error.message));
+    const read = async (search: string) => (await query.request(`/${search}`)).json();
+    expect(await read('?order=asc&size=20')).toEqual({ order: 'asc', size: 20 });
+    expect(await read('?order=desc')).toEqual({ order: 'desc' });
+    expect(await read('?order=up')).toBe(
+      '请求参数错误：查询参数 "order" 应为 "asc"、"desc" 之一，实际为 "up"',
+    );
+    expect(await read('?order=asc&size=15')).toContain('查询参数 "size" 应为 10、20 之一');
   });
 });
 

@@ -1,39 +1,53 @@
 // Request checks against an endpoint's contract. A wrong request is answered with a code 400 envelope whose
 // msg names the key and the problem, so a client fault shows up in the caller's failure message.
 //
-// A field spec is a type text, a nested contract (an object with exactly those keys), or one of the markers below:
+// A field's shape is its type words, a nested contract (an object with exactly those keys), or a marker below:
 //   'string' 'integer' 'number' 'boolean' 'null' 'object' 'array' 'any'
 //   'intish'       an integer or the decimal text of one (read as a number)
 //   'string[]'     an array of that type;  'integer|string'  either type;  trailing '?'  the key may be absent
-//   optional(spec), arrayOf(spec), orNull(spec)  the same for nested contracts
+//   optional(shape), arrayOf(shape), orNull(shape)  the same for nested contracts
+//   oneOf('1', '2', 10)  exactly one of these strings or numbers
 import type { Context } from 'hono';
 import { badRequest } from './envelope';
 
-const PREFIX = '请求参数错误：';
-
-// The kind tags keep the three markers apart for the type checker.
-class OptionalSpec<S extends FieldSpec> {
+// The kind tags keep the markers apart for the type checker.
+class OptionalField<S extends FieldShape> {
   readonly kind = 'optional';
-  constructor(readonly spec: S) {}
+  constructor(readonly shape: S) {}
 }
-class ArraySpec<S extends FieldSpec> {
+class ArrayField<S extends FieldShape> {
   readonly kind = 'array';
-  constructor(readonly spec: S) {}
+  constructor(readonly shape: S) {}
 }
-class NullableSpec<S extends FieldSpec> {
+class NullableField<S extends FieldShape> {
   readonly kind = 'nullable';
-  constructor(readonly spec: S) {}
+  constructor(readonly shape: S) {}
 }
 
-export type FieldSpec =
-  string | Contract | OptionalSpec<FieldSpec> | ArraySpec<FieldSpec> | NullableSpec<FieldSpec>;
+type Literal = string | number;
+class OneOfField<V extends readonly Literal[]> {
+  readonly kind = 'oneOf';
+  constructor(readonly values: V) {
+    if (values.length === 0) throw new Error('oneOf() needs at least one value');
+  }
+}
+
+export type FieldShape =
+  | string
+  | Contract
+  | OptionalField<FieldShape>
+  | ArrayField<FieldShape>
+  | NullableField<FieldShape>
+  | OneOfField<readonly Literal[]>;
 export interface Contract {
-  readonly [key: string]: FieldSpec;
+  readonly [key: string]: FieldShape;
 }
 
-export const optional = <const S extends FieldSpec>(spec: S) => new OptionalSpec(spec);
-export const arrayOf = <const S extends FieldSpec>(spec: S) => new ArraySpec(spec);
-export const orNull = <const S extends FieldSpec>(spec: S) => new NullableSpec(spec);
+export const optional = <const S extends FieldShape>(shape: S) => new OptionalField(shape);
+export const arrayOf = <const S extends FieldShape>(shape: S) => new ArrayField(shape);
+export const orNull = <const S extends FieldShape>(shape: S) => new NullableField(shape);
+/** A value that must be one of these literals; wrap it in optional(...) for a key that may be absent. */
+export const oneOf = <const V extends readonly Literal[]>(...values: V) => new OneOfField(values);
 
 // ---- static types of checked values
 
@@ -55,20 +69,22 @@ type One<T extends string> = T extends `${infer B}[]`
     : never;
 type Alternatives<T extends string> = T extends `${infer A}|${infer R}` ? One<A> | Alternatives<R> : One<T>;
 type Required_<T extends string> = T extends `${infer S}?` ? S : T;
-type IsOptional<F> = F extends `${string}?` ? true : F extends OptionalSpec<FieldSpec> ? true : false;
+type IsOptional<F> = F extends `${string}?` ? true : F extends OptionalField<FieldShape> ? true : false;
 type Flatten<T> = { [K in keyof T]: T[K] } & {};
 
 export type TypeOf<F> = F extends string
   ? Alternatives<Required_<F>>
-  : F extends OptionalSpec<infer S>
-    ? TypeOf<S>
-    : F extends ArraySpec<infer S>
-      ? TypeOf<S>[]
-      : F extends NullableSpec<infer S>
-        ? TypeOf<S> | null
-        : F extends Contract
-          ? Shape<F>
-          : never;
+  : F extends OneOfField<infer V>
+    ? V[number]
+    : F extends OptionalField<infer S>
+      ? TypeOf<S>
+      : F extends ArrayField<infer S>
+        ? TypeOf<S>[]
+        : F extends NullableField<infer S>
+          ? TypeOf<S> | null
+          : F extends Contract
+            ? Shape<F>
+            : never;
 
 export type Shape<C extends Contract> = Flatten<
   { -readonly [K in keyof C as IsOptional<C[K]> extends true ? never : K]: TypeOf<C[K]> } & {
@@ -76,14 +92,14 @@ export type Shape<C extends Contract> = Flatten<
   }
 >;
 
-// ---- parsing of type texts
+// ---- parsing of type words
 
 type BaseName = keyof BaseTypes;
 interface ParsedType {
   base: BaseName;
   depth: number; // how many [] follow
 }
-interface ParsedSpec {
+interface ParsedWords {
   alternatives: ParsedType[];
   optional: boolean;
 }
@@ -99,10 +115,10 @@ const BASES = new Set<string>([
   'array',
   'any',
 ]);
-const parsedSpecs = new Map<string, ParsedSpec>();
+const parsedWords = new Map<string, ParsedWords>();
 
-function parseSpec(text: string): ParsedSpec {
-  const cached = parsedSpecs.get(text);
+function parseWords(text: string): ParsedWords {
+  const cached = parsedWords.get(text);
   if (cached) return cached;
   const trimmed = text.trim();
   const isOptional = trimmed.endsWith('?');
@@ -114,11 +130,11 @@ function parseSpec(text: string): ParsedSpec {
       name = name.slice(0, -2);
       depth += 1;
     }
-    if (!BASES.has(name)) throw new Error(`Unknown type "${part}" in field spec "${text}"`);
+    if (!BASES.has(name)) throw new Error(`Unknown type "${part}" in the type words "${text}"`);
     return { base: name as BaseName, depth };
   });
   const parsed = { alternatives, optional: isOptional };
-  parsedSpecs.set(text, parsed);
+  parsedWords.set(text, parsed);
   return parsed;
 }
 
@@ -131,11 +147,12 @@ function jsonTypeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
-  if (typeof value === 'string') {
-    const shown = value.length > 30 ? `${value.slice(0, 30)}…` : value;
-    return `string ${JSON.stringify(shown)}`;
-  }
+  if (typeof value === 'string') return `string ${quoted(value)}`;
   return typeof value;
+}
+
+function quoted(text: string): string {
+  return JSON.stringify(text.length > 30 ? `${text.slice(0, 30)}…` : text);
 }
 
 const INTEGER_TEXT = /^-?\d{1,15}$/;
@@ -180,41 +197,59 @@ function explain(value: unknown, type: ParsedType, path: string): string {
     const index = value.findIndex((item) => matchType(item, inner) === NO_MATCH);
     if (index >= 0) return explain(value[index], inner, `${path}[${index}]`);
   }
-  const where = path === '' ? '请求体' : `"${path}"`;
-  return `${PREFIX}${where} 应为 ${describe(type)}，实际为 ${jsonTypeName(value)}`;
+  return `${where(path)} 应为 ${describe(type)}，实际为 ${jsonTypeName(value)}`;
+}
+
+function where(path: string): string {
+  return path === '' ? '请求体' : `"${path}"`;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isOptionalSpec(spec: FieldSpec): boolean {
-  if (typeof spec === 'string') return parseSpec(spec).optional;
-  return spec instanceof OptionalSpec;
+function isOptional(field: FieldShape): boolean {
+  if (typeof field === 'string') return parseWords(field).optional;
+  return field instanceof OptionalField;
 }
 
-function checkValue(value: unknown, spec: FieldSpec, path: string): unknown {
-  const where = path === '' ? '请求体' : `"${path}"`;
-  if (typeof spec === 'string') {
-    const parsed = parseSpec(spec);
+/** "应为 "0"、"1" 之一，实际为 …": a refused text or number is shown as it was sent. */
+function notOneOf(values: readonly Literal[], value: unknown): string {
+  const listed = values.map((item) => JSON.stringify(item));
+  const expected = listed.length === 1 ? listed[0] : `${listed.join('、')} 之一`;
+  const sent =
+    typeof value === 'string'
+      ? quoted(value)
+      : typeof value === 'number'
+        ? String(value)
+        : jsonTypeName(value);
+  return `应为 ${expected}，实际为 ${sent}`;
+}
+
+function checkValue(value: unknown, field: FieldShape, path: string): unknown {
+  if (typeof field === 'string') {
+    const parsed = parseWords(field);
     for (const alternative of parsed.alternatives) {
       const got = matchType(value, alternative);
       if (got !== NO_MATCH) return got;
     }
     if (parsed.alternatives.length === 1) return badRequest(explain(value, parsed.alternatives[0], path));
     const expected = parsed.alternatives.map(describe).join(' 或 ');
-    return badRequest(`${PREFIX}${where} 应为 ${expected}，实际为 ${jsonTypeName(value)}`);
+    return badRequest(`${where(path)} 应为 ${expected}，实际为 ${jsonTypeName(value)}`);
   }
-  if (spec instanceof OptionalSpec) return checkValue(value, spec.spec, path);
-  if (spec instanceof NullableSpec) return value === null ? null : checkValue(value, spec.spec, path);
-  if (spec instanceof ArraySpec) {
-    if (!Array.isArray(value))
-      return badRequest(`${PREFIX}${where} 应为 array，实际为 ${jsonTypeName(value)}`);
-    return value.map((item, index) => checkValue(item, spec.spec, `${path}[${index}]`));
+  if (field instanceof OneOfField) {
+    return field.values.includes(value as Literal)
+      ? value
+      : badRequest(`${where(path)} ${notOneOf(field.values, value)}`);
   }
-  if (!isPlainObject(value))
-    return badRequest(`${PREFIX}${where} 应为 object，实际为 ${jsonTypeName(value)}`);
-  return checkObject(value, spec, path);
+  if (field instanceof OptionalField) return checkValue(value, field.shape, path);
+  if (field instanceof NullableField) return value === null ? null : checkValue(value, field.shape, path);
+  if (field instanceof ArrayField) {
+    if (!Array.isArray(value)) return badRequest(`${where(path)} 应为 array，实际为 ${jsonTypeName(value)}`);
+    return value.map((item, index) => checkValue(item, field.shape, `${path}[${index}]`));
+  }
+  if (!isPlainObject(value)) return badRequest(`${where(path)} 应为 object，实际为 ${jsonTypeName(value)}`);
+  return checkObject(value, field, path);
 }
 
 function checkObject(
@@ -224,61 +259,65 @@ function checkObject(
 ): Record<string, unknown> {
   const join = (key: string) => (path === '' ? key : `${path}.${key}`);
   for (const key of Object.keys(value)) {
-    if (!Object.hasOwn(contract, key)) badRequest(`${PREFIX}不支持的字段 "${join(key)}"`);
+    if (!Object.hasOwn(contract, key)) badRequest(`不支持的字段 "${join(key)}"`);
   }
   const result: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(contract)) {
+  for (const [key, field] of Object.entries(contract)) {
     if (!Object.hasOwn(value, key)) {
-      if (!isOptionalSpec(spec)) badRequest(`${PREFIX}缺少必填字段 "${join(key)}"`);
+      if (!isOptional(field)) badRequest(`缺少必填字段 "${join(key)}"`);
       continue;
     }
-    result[key] = checkValue(value[key], spec, join(key));
+    result[key] = checkValue(value[key], field, join(key));
   }
   return result;
 }
 
-/** Checks any JSON value against a spec; throws the code 400 error on a mismatch. */
-export function checkJson<const F extends FieldSpec>(value: unknown, spec: F): TypeOf<F> {
-  return checkValue(value, spec, '') as TypeOf<F>;
+/** Checks any JSON value against a shape; throws the code 400 error on a mismatch. */
+export function checkJson<const F extends FieldShape>(value: unknown, shape: F): TypeOf<F> {
+  return checkValue(value, shape, '') as TypeOf<F>;
 }
 
 async function readBody(c: Context): Promise<unknown> {
   const type = c.req.raw.headers.get('content-type') ?? '';
   if (!/^application\/json\s*(;|$)/i.test(type)) {
-    badRequest(
-      `${PREFIX}Content-Type 应为 application/json，实际为 ${type === '' ? '空' : JSON.stringify(type)}`,
-    );
+    badRequest(`Content-Type 应为 application/json，实际为 ${type === '' ? '空' : JSON.stringify(type)}`);
   }
   const text = await c.req.text();
-  if (text.trim() === '') badRequest(`${PREFIX}请求体为空，应为 JSON`);
+  if (text.trim() === '') badRequest('请求体为空，应为 JSON');
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return badRequest(`${PREFIX}请求体不是有效的 JSON`);
+    return badRequest('请求体不是有效的 JSON');
   }
 }
 
 /** Reads and checks the request's JSON body. */
-export function readJson<const F extends FieldSpec>(c: Context, spec: F): Promise<TypeOf<F>> {
-  // Cast once here: letting TypeScript await the mapped type of a generic spec recurses without end.
-  return readBody(c).then((value) => checkValue(value, spec, '')) as Promise<never>;
+export function readJson<const F extends FieldShape>(c: Context, shape: F): Promise<TypeOf<F>> {
+  // Cast once here: letting TypeScript await the mapped type of a generic shape recurses without end.
+  return readBody(c).then((value) => checkValue(value, shape, '')) as Promise<never>;
 }
 
-// ---- query strings: every value is text, so only scalar types make sense
+// ---- query strings: every value is text, so only scalar types and literals make sense
 
 type QueryBase = 'string' | 'integer' | 'intish' | 'number' | 'boolean';
-export type QuerySpec = QueryBase | `${QueryBase}?`;
+type QueryLiterals = OneOfField<readonly Literal[]>;
+export type QueryField = QueryBase | `${QueryBase}?` | QueryLiterals | OptionalField<QueryLiterals>;
 export interface QueryContract {
-  readonly [key: string]: QuerySpec;
+  readonly [key: string]: QueryField;
 }
 export type QueryShape<C extends QueryContract> = Shape<C>;
 
-function readQueryValue(raw: string, spec: QuerySpec, key: string): string | number | boolean {
-  const { alternatives } = parseSpec(spec);
-  const base = alternatives[0].base;
+function readQueryValue(raw: string, field: QueryField, key: string): string | number | boolean {
+  const literals = field instanceof OptionalField ? field.shape : field;
+  if (literals instanceof OneOfField) {
+    // A literal number matches its decimal text.
+    const found = literals.values.find((item) => String(item) === raw);
+    return found ?? badRequest(`查询参数 "${key}" ${notOneOf(literals.values, raw)}`);
+  }
+  const { alternatives } = parseWords(literals);
   const bad = (expected: string) =>
-    badRequest(`${PREFIX}查询参数 "${key}" 应为${expected}，实际为 ${JSON.stringify(raw)}`);
-  switch (base) {
+    badRequest(`查询参数 "${key}" 应为${expected}，实际为 ${JSON.stringify(raw)}`);
+  switch (alternatives[0].base) {
     case 'integer':
     case 'intish':
       return INTEGER_TEXT.test(raw) ? Number(raw) : bad('整数');
@@ -299,13 +338,13 @@ export function readQuery<const C extends QueryContract>(c: Context, contract: C
   const result: Record<string, unknown> = {};
   const seen = new Set<string>();
   for (const [key, raw] of params) {
-    if (!Object.hasOwn(contract, key)) badRequest(`${PREFIX}不支持的查询参数 "${key}"`);
-    if (seen.has(key)) badRequest(`${PREFIX}查询参数 "${key}" 重复`);
+    if (!Object.hasOwn(contract, key)) badRequest(`不支持的查询参数 "${key}"`);
+    if (seen.has(key)) badRequest(`查询参数 "${key}" 重复`);
     seen.add(key);
     result[key] = readQueryValue(raw, contract[key], key);
   }
-  for (const [key, spec] of Object.entries(contract)) {
-    if (!seen.has(key) && !parseSpec(spec).optional) badRequest(`${PREFIX}缺少查询参数 "${key}"`);
+  for (const [key, field] of Object.entries(contract)) {
+    if (!seen.has(key) && !isOptional(field)) badRequest(`缺少查询参数 "${key}"`);
   }
   return result as QueryShape<C>;
 }
@@ -315,9 +354,9 @@ export function readParam(c: Context, name: string, type: 'string'): string;
 export function readParam(c: Context, name: string, type: 'integer'): number;
 export function readParam(c: Context, name: string, type: 'string' | 'integer'): string | number {
   const raw = c.req.param(name);
-  if (raw === undefined || raw === '') return badRequest(`${PREFIX}缺少路径参数 "${name}"`);
+  if (raw === undefined || raw === '') return badRequest(`缺少路径参数 "${name}"`);
   if (type === 'string') return raw;
   return INTEGER_TEXT.test(raw)
     ? Number(raw)
-    : badRequest(`${PREFIX}路径参数 "${name}" 应为整数，实际为 ${JSON.stringify(raw)}`);
+    : badRequest(`路径参数 "${name}" 应为整数，实际为 ${JSON.stringify(raw)}`);
 }

@@ -1,4 +1,5 @@
-// Every feature module of the sandbox, in the order their schemas and seeds run.
+// Every feature module of the sandbox, in the order their schemas and seeds run. Each is a folder:
+// schema.ts, seed-data.ts, seed.ts, routes.ts and an index.ts that exports its FeatureModule.
 import type { FeatureModule } from '../feature-types';
 import { notificationsFeature } from './notifications';
 import { patientsFeature } from './patients';

@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../app';
-import { call, testNow } from '../testing';
-import { MEDIA_FILES, REMIND_PATH, WORKS_PATH } from './works';
+import { createSandbox, type Sandbox } from '../../app';
+import { MEDIA_FILES } from '../../media';
+import { call, testNow } from '../../testing';
+import { REMIND_PATH, WORKS_PATH } from './index';
 
 let sandbox: Sandbox;
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../app';
-import { call, testNow } from '../testing';
+import { createSandbox, type Sandbox } from '../../app';
+import { call, testNow } from '../../testing';
 import {
   ACTIVITY_LOCATION,
   GROUP_PATH,
@@ -9,7 +9,7 @@ import {
   SEEDED_COUNTS,
   SYSTEM_LOCATION,
   notificationsFeature,
-} from './notifications';
+} from './index';
 
 let sandbox: Sandbox;
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../app';
-import { SEEDED_SESSION } from '../config';
-import { CHECK_PAGE_PATH, OWN_PATIENT_COUNT, patientsFeature } from './patients';
+import { createSandbox, type Sandbox } from '../../app';
+import { SEEDED_SESSION } from '../../config';
+import { CHECK_PAGE_PATH, OWN_PATIENT_COUNT, patientsFeature } from './index';
 
 let sandbox: Sandbox;
 const NOW = new Date('2024-06-18T08:00:00Z');
