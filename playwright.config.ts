@@ -2,7 +2,6 @@ import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 export const E2E_WEB_PORT = 14173;
-export const E2E_SANDBOX_PORT = 18787;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +10,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // Each worker has its own sandbox, so workers share nothing but the static pages.
+  workers: 3,
   retries: 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -23,6 +23,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The module's page and sheet transitions stand still, so a test never waits out an animation.
+    reducedMotion: 'reduce',
     baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
     launchOptions: {
       executablePath: chromium,
@@ -39,20 +41,12 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: `tsx sandbox/server.ts`,
-      env: { SANDBOX_PORT: String(E2E_SANDBOX_PORT), SANDBOX_DB: ':memory:' },
-      url: `http://127.0.0.1:${E2E_SANDBOX_PORT}/__admin/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `tsx scripts/serve-e2e.ts`,
-      env: { E2E_WEB_PORT: String(E2E_WEB_PORT) },
-      url: `http://127.0.0.1:${E2E_WEB_PORT}/index.html`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  // Only the static pages are shared; each worker serves a sandbox of its own (e2e/support/sandbox.ts).
+  webServer: {
+    command: `tsx scripts/serve-e2e.ts`,
+    env: { E2E_WEB_PORT: String(E2E_WEB_PORT) },
+    url: `http://127.0.0.1:${E2E_WEB_PORT}/index.html`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
 });

@@ -1,11 +1,9 @@
 // The message centre through the host simulator: groups with unread badges, a group's pages down to the
 // no-more-data footer, reading messages (with and without a host page), coming back to fresher counts,
 // the network error view, and the detail as the start page.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type FrameLocator, type Page, type Request } from '@playwright/test';
-import type { LogEntry } from '../host-sim/host-bridge';
+import type { FrameLocator, Page, Request } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
-const MODULE_FRAME = 'iframe[title="医生模块"]';
 const ROUTABLE_TYPES = ['2', '14', '15', '16', '17', '18'];
 const MESSAGE_KEYS = [
   'content',
@@ -40,37 +38,6 @@ function recordSandboxCalls(page: Page): SandboxCall[] {
   return calls;
 }
 
-async function openHost(page: Page, route: string, args?: Record<string, unknown>): Promise<FrameLocator> {
-  const search = new URLSearchParams({ route });
-  if (args) search.set('args', JSON.stringify(args));
-  await page.goto(`/host-sim/?${search.toString()}`);
-  await page.evaluate(() => window.hostSim!.waitFor('initRootPages', { from: 'host', replied: true }));
-  return page.frameLocator(MODULE_FRAME);
-}
-
-const lastSeq = (page: Page) => page.evaluate(() => window.hostSim!.lastSeq);
-
-function waitForModuleCall(page: Page, method: string, after: number): Promise<LogEntry> {
-  return page.evaluate(([name, seq]) => window.hostSim!.waitFor(name, { from: 'module', after: seq }), [
-    method,
-    after,
-  ] as const);
-}
-
-function moduleCallsSince(page: Page, method: string, after: number): Promise<LogEntry[]> {
-  return page.evaluate(
-    ([name, seq]) =>
-      window.hostSim!.log.filter((e) => e.from === 'module' && e.method === name && e.seq > seq),
-    [method, after] as const,
-  );
-}
-
-async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).include(MODULE_FRAME).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }))).toEqual([]);
-}
-
 /** A finger pulling the list down from near its top (Chromium touch events through the DevTools protocol). */
 async function pullDown(page: Page, target: ReturnType<FrameLocator['getByTestId']>): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -98,9 +65,11 @@ async function unreadCount(module: FrameLocator, name: string): Promise<number> 
 
 test('groups, a group read to its end, two messages read, and fresher counts on the way back', async ({
   page,
+  hostSim,
+  expectAccessible,
 }) => {
   const calls = recordSandboxCalls(page);
-  const module = await openHost(page, '/notification');
+  const module = await hostSim.start('/notification');
 
   await expect(module.getByRole('heading', { name: '消息中心' })).toBeVisible();
   const groups = module.getByRole('list', { name: '消息分组' }).getByRole('button');
@@ -116,7 +85,7 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
   await expect(groupRow(module, '活动通知')).not.toContainText(/\d{2}:\d{2}:\d{2}/);
   expect(calls.filter((c) => c.path === '/web/messageCenters/group/1001')).toHaveLength(1);
 
-  await expectNoSeriousAxeViolations(page);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/notification-list.png' });
 
   // Into the group: page 1, then the pull-up pages until the footer says there is no more.
@@ -138,7 +107,7 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
   // Wait until the overlay of the first request is gone before taking the picture.
   await expect(module.getByRole('status', { name: /加载/ })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/notification-detail.png' });
-  await expectNoSeriousAxeViolations(page);
+  await expectAccessible();
 
   const list = module.getByTestId('noti-detail-list');
   const scrollToEnd = () => list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -170,10 +139,10 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
     .filter({ hasText: '查看详情' })
     .first();
   const routableTitle = (await routable.locator('span').first().textContent()) ?? '';
-  let seq = await lastSeq(page);
+  let seq = await hostSim.lastSeq();
   const putsBefore = calls.filter((c) => c.method === 'PUT').length;
   await routable.click();
-  const route = await waitForModuleCall(page, 'notificationCenterRoute', seq);
+  const route = await hostSim.waitFor('notificationCenterRoute', { from: 'module', after: seq });
   const sent = route.arguments as Record<string, string | null>;
   expect(Object.keys(sent).sort()).toEqual(MESSAGE_KEYS);
   expect(sent).toMatchObject({ title: routableTitle, isRead: '0', location: '2', doctorId: '1001' });
@@ -190,11 +159,11 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
     .filter({ hasNotText: '查看详情' })
     .first();
   const unreadDots = await module.getByRole('img', { name: '未读' }).count();
-  seq = await lastSeq(page);
+  seq = await hostSim.lastSeq();
   await plain.click();
   await expect(module.getByRole('img', { name: '未读' })).toHaveCount(unreadDots - 1);
   expect(calls.filter((c) => c.method === 'PUT').slice(putsBefore)).toHaveLength(2);
-  expect(await moduleCallsSince(page, 'notificationCenterRoute', seq)).toEqual([]);
+  expect(await hostSim.moduleCallsSince('notificationCenterRoute', seq)).toEqual([]);
 
   // The system back goes through the page's rule: back to the list, which reloads its counts.
   const groupLoads = calls.filter((c) => c.path === '/web/messageCenters/group/1001').length;
@@ -207,8 +176,11 @@ test('groups, a group read to its end, two messages read, and fresher counts on 
   expect(await unreadCount(module, '审核通知')).toBe(reviewUnread);
 });
 
-test('a failed group load shows the network error view, and "重试" brings the groups', async ({ page }) => {
-  // The fault rides on this page's first group request only, so other tests sharing the sandbox never see it.
+test('a failed group load shows the network error view, and "重试" brings the groups', async ({
+  page,
+  hostSim,
+}) => {
+  // The fault rides on this page's first group request only.
   let faulted = false;
   await page.route('**/web/messageCenters/group/**', async (route) => {
     const request = route.request();
@@ -216,7 +188,7 @@ test('a failed group load shows the network error view, and "重试" brings the 
     faulted = true;
     return route.continue({ headers: { ...request.headers(), 'x-sandbox-fault': 'status=500' } });
   });
-  const module = await openHost(page, '/notification');
+  const module = await hostSim.start('/notification');
 
   await expect(module.getByText('网络错误')).toBeVisible();
   await expect(module.getByText('请检查网络连接后重试')).toBeVisible();
@@ -231,8 +203,9 @@ test('a failed group load shows the network error view, and "重试" brings the 
 
 test('the detail as the start page: a group of nine offers no pull-up, and back closes the module', async ({
   page,
+  hostSim,
 }) => {
-  const module = await openHost(page, '/notification/detail', { title: '审核通知', location: 1 });
+  const module = await hostSim.start('/notification/detail', { title: '审核通知', location: 1 });
 
   await expect(module.getByRole('heading', { name: '审核通知' })).toBeVisible();
   const cards = module.getByRole('list', { name: '审核通知消息列表' }).getByRole('button');
@@ -245,9 +218,9 @@ test('the detail as the start page: a group of nine offers no pull-up, and back 
   await expect(module.getByText('没有更多了')).toHaveCount(0);
   await expect(module.getByText('加载中…')).toHaveCount(0);
 
-  const seq = await lastSeq(page);
+  const seq = await hostSim.lastSeq();
   await module.getByRole('button', { name: '返回' }).click();
-  await waitForModuleCall(page, 'closeModule', seq);
+  await hostSim.waitFor('closeModule', { from: 'module', after: seq });
   await expect(
     page.getByTestId('phone-screen').getByText('模块已关闭，控制权已交还宿主').first(),
   ).toBeVisible();

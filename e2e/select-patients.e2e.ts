@@ -1,11 +1,9 @@
 // The patient picker in the host simulator against the sandbox: paging, search, the filter sheets, ticking,
 // handing the ticked patients back, and the native patient page.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type FrameLocator, type Locator, type Page, type Request } from '@playwright/test';
+import type { FrameLocator, Locator, Page, Request } from '@playwright/test';
+import { expect, test, type WorkerSandbox } from './support/fixtures';
 
-const SANDBOX = 'http://127.0.0.1:18787';
 const CHECK_PAGE = '/stroke/doctorfollowup/patient/checkPage';
-const SESSION = { token: '5f3c9a7e1b2d4c6f8a0e9d7b5c3a1f2e', userId: '1001' };
 const ROUTE = '/select_patients/selectPatients';
 
 type Body = Record<string, unknown>;
@@ -25,42 +23,35 @@ function recordBodies(page: Page): Body[] {
   return bodies;
 }
 
-async function sandboxPage(page: Page, body: Body): Promise<Patient[]> {
-  const response = await page.request.post(SANDBOX + CHECK_PAGE, { headers: SESSION, data: body });
-  const json = (await response.json()) as { data: { list: Patient[] } };
+/** What the sandbox answers the module's patient request with. */
+async function sandboxPage(sandbox: WorkerSandbox, body: Body): Promise<Patient[]> {
+  const json = await sandbox.json<{ data: { list: Patient[] } }>('POST', CHECK_PAGE, { body });
   return json.data.list;
-}
-
-async function startPicker(page: Page): Promise<FrameLocator> {
-  await page.goto('/host-sim/?auto=0');
-  await page.evaluate(() => window.hostSim!.whenReady());
-  await page.evaluate((route) => window.hostSim!.start(route, {}), ROUTE);
-  return page.frameLocator('iframe[title="医生模块"]');
 }
 
 /** The picker page on top of the stack (the start page stays mounted below a pushed one). */
 const topPicker = (module: FrameLocator, depth: 'start' | 'pushed'): Locator =>
   module.locator(depth === 'start' ? 'section[data-route="/"]' : `section[data-route="${ROUTE}"]`).last();
 
-async function settle(page: Page): Promise<void> {
-  // Sheets and pages ignore taps until their 250 ms entrance is over.
-  await page.waitForTimeout(350);
-}
-
-test('paging, search, filter, ticks and the native patient page', async ({ page }) => {
+test('paging, search, filter, ticks and the native patient page', async ({
+  page,
+  hostSim,
+  sandbox,
+  expectAccessible,
+}) => {
   const bodies = recordBodies(page);
-  const module = await startPicker(page);
+  const module = await hostSim.start(ROUTE, {});
   const picker = topPicker(module, 'start');
   const rows = picker.getByTestId('patient-row');
 
-  const firstPage = await sandboxPage(page, {
+  const firstPage = await sandboxPage(sandbox, {
     limit: '10',
     page: '1',
     searchType: '3',
     teamId: null,
     type: '1',
   });
-  const secondPage = await sandboxPage(page, {
+  const secondPage = await sandboxPage(sandbox, {
     limit: 10,
     page: 2,
     searchType: '3',
@@ -90,7 +81,7 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await search.fill('脑出血');
   await expect.poll(() => bodies.at(-1)?.patientNameAndDiseaseType).toBe('脑出血');
   expect(bodies.at(-1)).toMatchObject({ limit: 10000, page: 1 });
-  const found = await sandboxPage(page, { ...bodies.at(-1)! });
+  const found = await sandboxPage(sandbox, { ...bodies.at(-1)! });
   expect(found.length).toBeGreaterThan(10);
   await expect(rows.first()).toContainText(found[0].name);
   for (const text of await rows.allInnerTexts()) expect(text).toMatch(/脑出血/);
@@ -108,7 +99,6 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await picker.getByRole('button', { name: '筛选' }).click();
   const sheet = module.getByTestId('filter-sheet');
   await expect(sheet.getByText('全部筛选')).toBeVisible();
-  await settle(page);
   await sheet.getByRole('button', { name: '高血压' }).click();
   await sheet.getByRole('button', { name: '糖尿病' }).click();
   await expect(sheet.getByRole('button', { name: '全部' }).nth(1)).toHaveAttribute('aria-pressed', 'false');
@@ -118,7 +108,6 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await sheet.getByRole('button', { name: /^开始时间/ }).click();
   const timeSheet = module.getByTestId('time-sheet');
   await expect(timeSheet.getByText('选择时间')).toBeVisible();
-  await settle(page);
   const done = timeSheet.getByRole('button', { name: '完成' });
   await expect(done).toBeDisabled();
   const columns = timeSheet.locator('.adm-picker-view-column');
@@ -161,7 +150,7 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
     ageGte: '40',
     ageLte: '',
   });
-  const filteredPatients = await sandboxPage(page, filtered);
+  const filteredPatients = await sandboxPage(sandbox, filtered);
   if (filteredPatients.length > 0) await expect(rows.first()).toContainText(filteredPatients[0].name);
   else await expect(picker.getByText('暂无数据')).toBeVisible();
 
@@ -169,7 +158,6 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await picker.getByRole('button', { name: '筛选' }).click();
   await expect(sheet.getByRole('button', { name: '糖尿病' })).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByRole('button', { name: /^开始时间/ })).toHaveText(start);
-  await settle(page);
   await sheet.getByRole('button', { name: '关闭' }).click();
   await expect(sheet).toBeHidden();
 
@@ -177,52 +165,47 @@ test('paging, search, filter, ticks and the native patient page', async ({ page 
   await search.fill('王');
   await search.fill('');
   await expect(rows.first()).toContainText(firstPage[0].name);
-  const after = await page.evaluate(() => window.hostSim!.lastSeq);
+  const after = await hostSim.lastSeq();
   const target = firstPage[2];
   await rows
     .filter({ hasText: target.name })
     .first()
     .getByRole('button', { name: new RegExp(target.name) })
     .click();
-  const opened = await page.evaluate(
-    (seq) => window.hostSim!.waitFor('openNativePage', { from: 'module', after: seq, replied: true }),
-    after,
-  );
+  const opened = await hostSim.waitFor('openNativePage', { from: 'module', after, replied: true });
   expect(opened.arguments).toEqual({ route: 'patient_detail', arguments: { patientId: target.id } });
   await expect(picker.getByRole('checkbox', { name: target.name }).first()).toHaveAttribute(
     'aria-checked',
     'false',
   );
 
-  const axe = await new AxeBuilder({ page }).include('iframe[title="医生模块"]').analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+  await expectAccessible();
 
   // Opened as the start page there is no one to hand the patients to: the button closes the module.
-  const beforeClose = await page.evaluate(() => window.hostSim!.lastSeq);
+  const beforeClose = await hostSim.lastSeq();
   await picker.getByRole('button', { name: '一键分享' }).click();
-  await page.evaluate(
-    (seq) => window.hostSim!.waitFor('closeModule', { from: 'module', after: seq }),
-    beforeClose,
-  );
+  await hostSim.waitFor('closeModule', { from: 'module', after: beforeClose });
 });
 
-test('"下一步" hands the ticked patients back in the order they were ticked', async ({ page }) => {
-  const module = await startPicker(page);
+test('"下一步" hands the ticked patients back in the order they were ticked', async ({
+  hostSim,
+  sandbox,
+}) => {
+  const module = await hostSim.start(ROUTE, {});
   await expect(topPicker(module, 'start').getByTestId('patient-row').first()).toBeVisible();
-  const firstPage = await sandboxPage(page, {
+  const firstPage = await sandboxPage(sandbox, {
     limit: '10',
     page: '1',
     searchType: '3',
     teamId: null,
     type: '1',
   });
-  const frame = page.frame({ url: /\/index\.html/ })!;
+  const frame = hostSim.frame();
 
   // Pushed by route name with arguments, as the mass message list does.
   await frame.evaluate(() => window.__selectPatientsTest!.open({ isMassMessage: true, viaRoute: true }));
   const picker = topPicker(module, 'pushed');
   await expect(picker.getByRole('button', { name: '下一步（已选中0位）' })).toBeVisible();
-  await settle(page);
   const order = [firstPage[3], firstPage[0], firstPage[5]].map((p) => p.name);
   for (const name of order) await picker.getByRole('checkbox', { name }).first().click();
   await picker.getByRole('checkbox', { name: firstPage[7].name }).first().click();
@@ -244,7 +227,6 @@ test('"下一步" hands the ticked patients back in the order they were ticked',
   const again = topPicker(module, 'pushed');
   await expect(again.getByRole('button', { name: '下一步（已选中3位）' })).toBeVisible();
   await expect(again.getByRole('checkbox', { checked: true })).toHaveCount(3);
-  await settle(page);
   await again.getByRole('checkbox', { name: firstPage[1].name }).first().click();
   await expect(again.getByRole('button', { name: '下一步（已选中2位）' })).toBeVisible();
   // Back without confirming hands nothing back.

@@ -1,30 +1,12 @@
 // The works screens in the host simulator against the sandbox: the lists and their tabs, pinning, the
 // article and lesson details, and the share poster sent to the host as a PNG.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import type { LogEntry } from '../host-sim/host-bridge';
-
-const SANDBOX = process.env.E2E_SANDBOX_URL || 'http://127.0.0.1:18787';
-const SESSION = { token: '5f3c9a7e1b2d4c6f8a0e9d7b5c3a1f2e', userId: '1001' };
-const MODULE = 'iframe[title="医生模块"]';
+import type { FrameLocator } from '@playwright/test';
+import { SEEDED_SESSION, animationsDone, expect, test, type WorkerSandbox } from './support/fixtures';
 
 const SHOWCASE = '脑卒中急救：牢记“BE FAST”口诀';
-/** Published, public and not pinned in the seed; the pin test pins it and puts it back afterwards. */
+/** Published, public and not pinned in the seed; the pin test pins it. */
 const TO_PIN = '房颤与脑卒中：你需要知道的事';
-
-async function open(page: Page, route: string, args: Record<string, unknown> = {}): Promise<FrameLocator> {
-  const query = new URLSearchParams({ route, args: JSON.stringify(args) });
-  await page.goto(`/host-sim/?${query}`);
-  return page.frameLocator(MODULE);
-}
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).include(MODULE).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-}
 
 /** The activated tab's panel of the list screens. */
 const panel = (module: FrameLocator, tab: string) =>
@@ -41,33 +23,28 @@ function pngSize(base64: string): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-async function workIdOf(title: string): Promise<string> {
-  const url = new URL('/web/works', SANDBOX);
-  url.search = new URLSearchParams({ doctorId: '1001', page: '1', limit: '50', titleLike: title }).toString();
-  const answer = (await (await fetch(url, { headers: SESSION })).json()) as {
-    data: { list: { id: string }[] };
-  };
+async function workIdOf(sandbox: WorkerSandbox, title: string): Promise<string> {
+  const answer = await sandbox.json<{ data: { list: { id: string }[] } }>('GET', '/web/works', {
+    query: { doctorId: SEEDED_SESSION.doctorId, page: '1', limit: '50', titleLike: title },
+  });
   return answer.data.list[0].id;
+}
+
+/** The success or failure mark after a save has faded in (the one before may still be fading out). */
+async function saveMarkShown(module: FrameLocator, text: string): Promise<void> {
+  await expect(module.locator('.adm-toast-mask', { hasText: text })).toHaveCSS('opacity', '1');
 }
 
 test.beforeAll(() => {
   mkdirSync('e2e/screenshots', { recursive: true });
 });
 
-test.afterAll(async () => {
-  // Leave the seed as it was, for the next run against the same sandbox.
-  const id = await workIdOf(TO_PIN);
-  await fetch(new URL(`/web/works/${id}`, SANDBOX), {
-    method: 'PUT',
-    headers: { ...SESSION, 'content-type': 'application/json' },
-    body: JSON.stringify({ doctorId: '1001', id, publishStatus: null, topStatus: '0' }),
-  });
-});
-
 test('works list: tabs, pinning a published work, the article detail and its poster shared to WeChat', async ({
   page,
+  hostSim,
+  expectAccessible,
 }) => {
-  const module = await open(page, '/my/my_works');
+  const module = await hostSim.start('/my/my_works', {});
   await expect(module.getByRole('heading', { name: '作品管理' })).toBeVisible();
   const all = panel(module, '全部');
   await expect(all.getByRole('button', { name: SHOWCASE, exact: true })).toBeVisible();
@@ -77,8 +54,7 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   await expect(all.getByRole('button', { name: /^更多/ }).first()).toBeVisible();
   const more = await all.getByRole('button', { name: /^更多/ }).first().boundingBox();
   expect(Math.min(more!.width, more!.height)).toBeGreaterThanOrEqual(44);
-  await page.waitForTimeout(300);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/works-list.png' });
 
   // Tabs: each one lists its own status.
@@ -102,8 +78,7 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   const pin = module.getByRole('button', { name: /^置顶/ });
   await expect(pin).toBeVisible();
   await expect(module.getByRole('button', { name: /^仅我可见/ })).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/works-pin-sheet.png' });
   await pin.click();
   await expect(module.getByText('操作成功')).toBeVisible();
@@ -120,7 +95,7 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   await expect(detail.getByText('张明华')).toBeVisible();
   const body = detail.getByTestId('article-body');
   await expect(body.getByText(/Balance 平衡障碍/)).toBeVisible();
-  const frame = page.frame({ url: /\/index\.html/ })!;
+  const frame = hostSim.frame();
   await expect
     .poll(() =>
       body.evaluate((node) => {
@@ -145,7 +120,7 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   ).toBeUndefined();
   await expect(detail.getByText(/^发布于\d{4}-\d{2}-\d{2}$/)).toBeVisible();
   await expect(detail.getByText(/^\d+ 浏览$/)).toBeVisible();
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/work-detail-article.png' });
 
   // The poster, then "微信": the host gets a PNG of the poster at the device's pixel ratio.
@@ -159,18 +134,16 @@ test('works list: tabs, pinning a published work, the article detail and its pos
       ),
     )
     .toBe(true);
-  await page.waitForTimeout(600);
-  expect(await seriousViolations(page)).toEqual([]);
+  // The poster's entrance plays even with reduced motion; its picture is taken at its resting size.
+  await animationsDone(frame);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/work-share-poster.png' });
   const box = (await poster.boundingBox())!;
   const ratio = await frame.evaluate(() => window.devicePixelRatio);
-  const before = await page.evaluate(() => window.hostSim!.lastSeq);
+  const before = await hostSim.lastSeq();
   await module.getByRole('button', { name: '微信', exact: true }).click();
   await expect(module.getByRole('heading', { name: '分享海报到' })).toHaveCount(0);
-  const shared = (await page.evaluate(
-    (after) => window.hostSim!.waitFor('shareImage', { from: 'module', after, replied: true }),
-    before,
-  )) as LogEntry;
+  const shared = await hostSim.waitFor('shareImage', { from: 'module', after: before, replied: true });
   const args = shared.arguments as { data?: { $bytes: string }; scene: number };
   expect(args.scene).toBe(0);
   expect(args.data).toBeDefined();
@@ -183,9 +156,12 @@ test('works list: tabs, pinning a published work, the article detail and its pos
 
 test('lesson details show one player per recording to show, and the poster saves to the album', async ({
   page,
+  hostSim,
+  sandbox,
+  expectAccessible,
 }) => {
-  const series = await workIdOf('卒中康复系列课程');
-  const module = await open(page, '/my/work_detail', { id: series, teamId: '' });
+  const series = await workIdOf(sandbox, '卒中康复系列课程');
+  const module = await hostSim.start('/my/work_detail', { id: series, teamId: '' });
   const detail = module.locator('[data-route="/"]');
   await expect(detail.getByRole('heading', { name: '卒中康复系列课程' })).toBeVisible();
   // Three recordings, not a whole recording: the second and the third.
@@ -195,56 +171,54 @@ test('lesson details show one player per recording to show, and the poster saves
     .locator('video')
     .evaluateAll((videos) => videos.map((video) => Math.round((video as HTMLVideoElement).duration)));
   expect(durations).toEqual([12, 14]);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/work-detail-lesson.png' });
 
   await detail.getByRole('button', { name: '生成海报' }).click();
   await expect(module.getByRole('heading', { name: '分享海报到' })).toBeVisible();
-  await page.waitForTimeout(600);
-  const before = await page.evaluate(() => window.hostSim!.lastSeq);
+  await animationsDone(hostSim.frame());
+  const before = await hostSim.lastSeq();
   await module.getByRole('button', { name: '保存到相册' }).click();
   await expect(module.getByText('正在保存')).toBeVisible();
-  const saved = (await page.evaluate(
-    (after) => window.hostSim!.waitFor('saveImageToAlbum', { from: 'module', after, replied: true }),
-    before,
-  )) as LogEntry;
+  const saved = await hostSim.waitFor('saveImageToAlbum', { from: 'module', after: before, replied: true });
   expect(saved.reply).toMatchObject({ ok: true, value: { isSuccess: true } });
   await expect(module.getByText('已保存')).toBeVisible();
   await expect(module.getByRole('heading', { name: '分享海报到' })).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await saveMarkShown(module, '已保存');
   await page.screenshot({ path: 'e2e/screenshots/work-poster-saved.png' });
 
   // A refused album permission: its toast, the error mark, and the poster closes all the same.
   await page.evaluate(() => window.hostSim!.configure({ refuseAlbum: true }));
   await detail.getByRole('button', { name: '生成海报' }).click();
   await expect(module.getByRole('heading', { name: '分享海报到' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsDone(hostSim.frame());
   await module.getByRole('button', { name: '保存到相册' }).click();
   await expect(module.getByText('权限获取失败')).toBeVisible();
   await expect(module.getByText('保存失败', { exact: true })).toBeVisible();
   await expect(module.getByRole('heading', { name: '分享海报到' })).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await saveMarkShown(module, '保存失败');
   await page.screenshot({ path: 'e2e/screenshots/work-poster-save-refused.png' });
   await page.evaluate(() => window.hostSim!.configure({ refuseAlbum: false }));
 
   // A whole-recording lesson with three recordings shows only the first.
-  const whole = await workIdOf('脑卒中早期识别');
-  const other = await open(page, '/my/work_detail', { id: whole });
+  const whole = await workIdOf(sandbox, '脑卒中早期识别');
+  const other = await hostSim.start('/my/work_detail', { id: whole });
   await expect(other.getByRole('heading', { name: '脑卒中早期识别' })).toBeVisible();
   await expect(other.getByTestId('lesson-video')).toHaveCount(1);
 });
 
 test('contributions list, and a rejected article with its reason and the way back to the editor', async ({
   page,
+  hostSim,
+  expectAccessible,
 }) => {
-  const module = await open(page, '/my/my_contribute');
+  const module = await hostSim.start('/my/my_contribute', {});
   await expect(module.getByRole('heading', { name: '我的投稿' })).toBeVisible();
   await expect(module.getByRole('tab', { name: '已发布' })).toBeVisible();
   const all = panel(module, '全部');
   await expect(all.getByRole('listitem').first()).toBeVisible();
   await expect(all.getByText('卒中预防的饮食金字塔')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/works-contribute.png' });
 
   await module.getByRole('tab', { name: '未通过' }).click();
@@ -254,7 +228,7 @@ test('contributions list, and a rejected article with its reason and the way bac
   await expect(detail.getByText('违规原因')).toBeVisible();
   await expect(detail.getByRole('button', { name: '去修改', exact: true })).toBeVisible();
   await expect(detail.getByRole('button', { name: '生成海报' })).toHaveCount(0);
-  expect(await seriousViolations(page)).toEqual([]);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/work-detail-rejected.png' });
   // The editor is not in the route table yet: the tap must leave the screen working.
   await detail.getByRole('button', { name: '去修改', exact: true }).click();

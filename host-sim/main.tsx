@@ -28,6 +28,7 @@
  *   hostSim.settings                   the panel's current values
  *
  * The address can preset the start: /host-sim/?route=/mass_message&args={"isTeam":"1"}&auto=0
+ * and name the sandbox (both back ends and the fault panel): &sandbox=http://127.0.0.1:18801
  *
  * Example (Playwright):
  *   await page.goto('/host-sim/?route=/notification');
@@ -38,7 +39,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { HostSimulator } from './host-simulator';
-import { SANDBOX_URL } from './panel-settings';
+import { sandboxUrlOf } from './panel-settings';
 import { SandboxAdmin } from './sandbox-admin';
 import { createHostSimApi } from './test-api';
 import './host-sim.css';
@@ -49,6 +50,6 @@ window.hostSim = createHostSimApi(sim);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App sim={sim} admin={new SandboxAdmin(SANDBOX_URL)} />
+    <App sim={sim} admin={new SandboxAdmin(sandboxUrlOf(location.search))} />
   </StrictMode>,
 );

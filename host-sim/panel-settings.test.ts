@@ -4,7 +4,9 @@ import {
   initRootPagesArguments,
   loadSettings,
   parseOtherArguments,
+  SANDBOX_URL,
   saveSettings,
+  sandboxUrlOf,
 } from './panel-settings';
 import { startRoutes } from './route-catalogue';
 
@@ -53,6 +55,16 @@ describe('loadSettings', () => {
       localStorage,
     );
     expect(parseOtherArguments(withArgs.otherArgumentsText)).toEqual({ ok: true, value: { type: '1' } });
+  });
+
+  it('points both back ends at the sandbox the address names', () => {
+    const settings = loadSettings(routes, '?sandbox=http%3A%2F%2F127.0.0.1%3A18801', localStorage);
+    expect(settings).toMatchObject({
+      lumoraUrl: 'http://127.0.0.1:18801',
+      strokeOrraUrl: 'http://127.0.0.1:18801',
+    });
+    expect(sandboxUrlOf('?sandbox=http%3A%2F%2F127.0.0.1%3A18801')).toBe('http://127.0.0.1:18801');
+    expect(sandboxUrlOf('?route=%2Fnotification')).toBe(SANDBOX_URL);
   });
 
   it('falls back to the defaults when the saved panel is damaged or of the wrong shape', () => {

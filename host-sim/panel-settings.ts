@@ -21,6 +21,11 @@ const env = import.meta.env;
 /** The sandbox, which plays both back ends. */
 export const SANDBOX_URL: string = env.VITE_SANDBOX_URL || 'http://127.0.0.1:8787';
 
+/** The sandbox an address names with `?sandbox=` (a browser test's own one), else the built-in one. */
+export function sandboxUrlOf(search: string): string {
+  return new URLSearchParams(search).get('sandbox') || SANDBOX_URL;
+}
+
 export const DEFAULT_ROUTE = '/mass_message';
 
 export function defaultSettings(routes: StartRoute[]): PanelSettings {
@@ -76,7 +81,7 @@ export function initRootPagesArguments(settings: PanelSettings, otherArguments: 
 
 const STORAGE_KEY = 'hostSim.panel.v1';
 
-/** Saved panel values, then the address's `route`, `args` and `auto` parameters on top. */
+/** Saved panel values, then the address's `route`, `args`, `auto` and `sandbox` parameters on top. */
 export function loadSettings(
   routes: StartRoute[],
   search: string,
@@ -102,6 +107,7 @@ export function loadSettings(
   if (args !== null) settings.otherArgumentsText = args;
   const auto = params.get('auto');
   if (auto !== null) settings.autoStart = auto !== '0' && auto !== 'false';
+  if (params.get('sandbox')) settings.lumoraUrl = settings.strokeOrraUrl = sandboxUrlOf(search);
   return settings;
 }
 

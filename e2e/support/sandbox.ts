@@ -1,0 +1,56 @@
+// A sandbox of a test worker's own: served in-process on a free port, so no two workers ever share its data
+// or its fault switch.
+import { once } from 'node:events';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener } from '@hono/node-server';
+import { createSandbox } from '../../sandbox/app';
+import { loadConfig } from '../../sandbox/config';
+import type { GlobalFault } from '../../sandbox/faults';
+import { call, type CallOptions } from '../../sandbox/testing';
+
+export interface WorkerSandbox {
+  /** Where the module and the host simulator reach it, e.g. http://127.0.0.1:40123. */
+  url: string;
+  /** Fresh seed data when the test file changes; the worker's first file gets the data it was built with. */
+  seedFor(file: string): void;
+  /** The admin fault, as GET /__admin/faults reports it. */
+  fault(): GlobalFault | null;
+  clearFault(): void;
+  /** One endpoint called with the seeded session's headers; the parsed body. */
+  json<T>(method: string, path: string, options?: CallOptions): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function startSandbox(): Promise<WorkerSandbox> {
+  // The port is known only once the server listens, and the seed data's file URLs carry it: listen first,
+  // answer once the sandbox is built.
+  const server = createServer();
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  // The defaults, not the environment: CORS for any local origin, file URLs on this port.
+  const config = loadConfig({ SANDBOX_PORT: String(port) });
+  const sandbox = createSandbox({ dbPath: ':memory:', config });
+  server.on('request', getRequestListener(sandbox.app.fetch));
+  let seededFor: string | undefined;
+
+  return {
+    url: config.siteBase,
+    seedFor(file) {
+      if (seededFor !== undefined && seededFor !== file) sandbox.reset();
+      seededFor = file;
+    },
+    fault: () => sandbox.faults.current,
+    clearFault: () => sandbox.faults.clear(),
+    async json<T>(method: string, path: string, options?: CallOptions) {
+      return (await call(sandbox.app, method, path, options)).json as T;
+    },
+    async close() {
+      // The browser's keep-alive connections must not hold the worker open.
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      sandbox.close();
+    },
+  };
+}

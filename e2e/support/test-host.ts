@@ -1,0 +1,49 @@
+// The bare test host (e2e/pages/test-host.html): it answers every module call with ok and records it.
+import type { FrameLocator, Page } from '@playwright/test';
+import { SEEDED_SESSION } from '../../sandbox/config';
+import { moduleLocator } from './module';
+
+interface HostCall {
+  id: number;
+  method: string;
+  arguments?: unknown;
+}
+
+declare global {
+  interface Window {
+    hostCalls: HostCall[];
+    hostCall: (method: string, args?: unknown) => number;
+  }
+}
+
+export class TestHostPage {
+  readonly module: FrameLocator;
+
+  constructor(
+    readonly page: Page,
+    readonly sandboxUrl: string,
+  ) {
+    this.module = moduleLocator(page);
+  }
+
+  async open(): Promise<FrameLocator> {
+    await this.page.goto('/e2e-pages/test-host.html');
+    return this.module;
+  }
+
+  /** The module's calls of `method` so far. */
+  calls(method: string): Promise<HostCall[]> {
+    return this.page.evaluate((name) => window.hostCalls.filter((call) => call.method === name), method);
+  }
+
+  /** "initRootPages" with the seeded session and the worker's sandbox as both back ends. */
+  start(routeName: string, otherArguments: Record<string, unknown> = {}): Promise<number> {
+    const args = {
+      doctor_info: { token: SEEDED_SESSION.token, doctorId: SEEDED_SESSION.doctorId },
+      host_info: { lumoraUrl: this.sandboxUrl, strokeOrraUrl: this.sandboxUrl },
+      routeName,
+      otherArguments,
+    };
+    return this.page.evaluate((init) => window.hostCall('initRootPages', init), args);
+  }
+}
