@@ -11,6 +11,7 @@ import {
   readRecordList,
   readText,
   readTextForm,
+  textOrEmpty,
 } from './json';
 
 const json = {
@@ -39,12 +40,13 @@ describe('text form', () => {
     expect(readTextForm(json, key)).toBe(expected);
   });
 
-  it('the loose form leaves absent and null undefined', () => {
+  it('the loose form leaves absent and null undefined; the empty form makes them ""', () => {
     expect([readLooseText(json, 'int'), readLooseText(json, 'nil'), readLooseText(json, 'missing')]).toEqual([
       '42',
       undefined,
       undefined,
     ]);
+    expect([textOrEmpty(json.int), textOrEmpty(json.nil), textOrEmpty(undefined)]).toEqual(['42', '', '']);
   });
 });
 

@@ -54,6 +54,11 @@ export function looseText(value: unknown): string | undefined {
   return isAbsent(value) ? undefined : textForm(value);
 }
 
+/** Like textForm, but absent or null gives "" (records whose fields are all text and never absent). */
+export function textOrEmpty(value: unknown): string {
+  return isAbsent(value) ? '' : textForm(value);
+}
+
 // ---- readers of one key of an object ----
 
 /** Text form of the key's value ("null" when absent or null). */
@@ -76,8 +81,8 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   return intValue(json[key], key);
 }
 
-// The same checks on a value already taken from its object: a record read thousands of times in a row
-// takes its keys by name, which is much cheaper than a lookup by a key held in a variable.
+// The same checks on a value already taken from its object (the record schema takes each key's value once
+// and hands it to its rule); `key` only names the value in a format error.
 
 /** `value` (found under `key`) as a JSON string, or undefined. */
 export function textValue(value: unknown, key: string): string | undefined {
@@ -115,17 +120,12 @@ export function readRecord<T>(
   key: string,
   fromJson: (json: JsonObject) => T,
 ): T | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  return fromJson(asJsonObject(value, key));
+  return recordValue(json[key], key, fromJson);
 }
 
 /** A list, one element per JSON element in order, each read by `element`; undefined when absent or null. */
 export function readList<T>(json: JsonObject, key: string, element: (value: unknown) => T): T[] | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list', value);
-  return value.map(element);
+  return listValue(json[key], key, element);
 }
 
 /** A list of records, each read with its own reader; undefined when absent or null. */
@@ -134,8 +134,33 @@ export function readRecordList<T>(
   key: string,
   fromJson: (json: JsonObject) => T,
 ): T[] | undefined {
+  return recordListValue(json[key], key, fromJson);
+}
+
+/** `value` (found under `key`) as a nested record read with its own reader, or undefined. */
+export function recordValue<T>(
+  value: unknown,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T | undefined {
+  return isAbsent(value) ? undefined : fromJson(asJsonObject(value, key));
+}
+
+/** `value` (found under `key`) as a list, each element read by `element`, or undefined. */
+export function listValue<T>(value: unknown, key: string, element: (value: unknown) => T): T[] | undefined {
+  if (isAbsent(value)) return undefined;
+  if (!Array.isArray(value)) throw new JsonFormatError(key, 'a list', value);
+  return value.map(element);
+}
+
+/** `value` (found under `key`) as a list of records, each read with its own reader, or undefined. */
+export function recordListValue<T>(
+  value: unknown,
+  key: string,
+  fromJson: (json: JsonObject) => T,
+): T[] | undefined {
   const what = `${key}[]`;
-  return readList(json, key, (value) => fromJson(asJsonObject(value, what)));
+  return listValue(value, key, (item) => fromJson(asJsonObject(item, what)));
 }
 
 /** The key's JSON value as it came (undefined when absent). */

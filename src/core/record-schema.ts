@@ -1,18 +1,28 @@
-// The works records are all read the same way: every scalar becomes text, nested records and lists are read
-// with their own readers. Each record lists its keys once, in JSON order, and these two functions do the rest.
+// One record style for the whole module: a record lists its keys once, in JSON order, each with the rule that
+// reads it (the reading rules of ./json) and writes it back. readFields and writeFields do the rest, so no
+// record carries conversion code of its own.
 import {
   asJsonObject,
+  intValue,
+  isJsonObject,
+  listValue,
   looseText,
-  readList,
-  readRecord,
   readRecordList,
+  recordListValue,
+  recordValue,
   textForm,
+  textOrEmpty,
+  textValue,
   type JsonObject,
 } from './json';
 
-/** What a key holds: a scalar kept as text, a list of texts, a nested record, or a list of records. */
-export type FieldSpec =
-  'text' | 'textList' | { record: RecordReader<JsonRecord> } | { records: RecordReader<JsonRecord> };
+/** How one key is read from a JSON object and written back. */
+export interface FieldRule<T, Written = unknown> {
+  /** The field's value from the key's JSON value; a wrong JSON type throws JsonFormatError naming `key`. */
+  readonly read: (value: unknown, key: string) => T | undefined;
+  /** The key's JSON value; undefined writes no key. */
+  readonly write: (value: T | undefined) => Written;
+}
 
 export interface JsonRecord {
   toJson(): JsonObject;
@@ -22,59 +32,115 @@ export interface RecordReader<T> {
   fromJson(json: JsonObject): T;
 }
 
-/** 'empty': an absent or null scalar reads as "". 'absent': it stays undefined. */
-export type AbsentRule = 'empty' | 'absent';
+// Two types are the same exactly when these generic functions of them are: the one way to tell a read-only
+// member from a writable one.
+type Same<A, B> = (<U>() => U extends A ? 1 : 2) extends <U>() => U extends B ? 1 : 2 ? true : false;
+// A getter is a read-only member: it is computed, so it has no key; methods have none either.
+type IsWritable<T, K extends keyof T> = Same<{ [P in K]: T[K] }, { -readonly [P in K]: T[K] }>;
+type FieldKeys<T> = {
+  [K in keyof T]-?: T[K] extends (...args: never[]) => unknown
+    ? never
+    : IsWritable<T, K> extends true
+      ? K
+      : never;
+}[keyof T];
 
-type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
-/** One spec per data field of the record, no more and no fewer. */
-export type Schema<T> = { readonly [K in DataKeys<T>]-?: FieldSpec };
+/** One rule per data field of the record, no more and no fewer, each reading the field's own type. */
+export type Schema<T> = { readonly [K in FieldKeys<T>]-?: FieldRule<Exclude<T[K], undefined>> };
 
-export const record = <T extends JsonRecord>(reader: RecordReader<T>): FieldSpec => ({ record: reader });
-export const records = <T extends JsonRecord>(reader: RecordReader<T>): FieldSpec => ({ records: reader });
+/** The JSON object a schema writes. */
+export type JsonOf<S> = { [K in keyof S]: S[K] extends { write: (...args: never[]) => infer W } ? W : never };
 
-function scalar(value: unknown, absent: AbsentRule): string | undefined {
-  return absent === 'empty'
-    ? value === undefined || value === null
-      ? ''
-      : textForm(value)
-    : looseText(value);
+/** The fields a schema reads. */
+type FieldsOf<S> = {
+  readonly [K in keyof S]?: S[K] extends { read: (...args: never[]) => infer V } ? V : never;
+};
+
+/** A scalar: written as it is, an absent one as JSON null. */
+const scalar = <T>(read: (value: unknown, key: string) => T | undefined): FieldRule<T, T | null> => ({
+  read,
+  write: (value) => value ?? null,
+});
+
+const raw: FieldRule<unknown> = { read: (value) => value, write: (value) => value };
+
+const textList: FieldRule<string[], string[] | undefined> = {
+  read: (value, key) => listValue(value, key, textOrEmpty),
+  write: (value) => value && [...value],
+};
+
+function record<T extends JsonRecord>(reader: RecordReader<T>): FieldRule<T, JsonObject | undefined> {
+  const fromJson = (json: JsonObject) => reader.fromJson(json);
+  return { read: (value, key) => recordValue(value, key, fromJson), write: (value) => value?.toJson() };
 }
 
-/** The record's fields from a JSON object (throws JsonFormatError when a nested value is not an object or list). */
-export function readFields<T>(json: JsonObject, schema: Schema<T>, absent: AbsentRule): Partial<T> {
+function records<T extends JsonRecord>(reader: RecordReader<T>): FieldRule<T[], JsonObject[] | undefined> {
+  const fromJson = (json: JsonObject) => reader.fromJson(json);
+  return {
+    read: (value, key) => recordListValue(value, key, fromJson),
+    write: (value) => value?.map((item) => item.toJson()),
+  };
+}
+
+function omitWhenAbsent<T, W>(rule: FieldRule<T, W>): FieldRule<T, W | undefined> {
+  return { read: rule.read, write: (value) => (value === undefined ? undefined : rule.write(value)) };
+}
+
+export const field = {
+  /** The text form of the JSON value; absent or null reads as the text "null". */
+  textForm: scalar(textForm),
+  /** The text form of the JSON value; absent or null leaves the field absent. */
+  looseText: scalar(looseText),
+  /** The text form of the JSON value; absent or null reads as "". */
+  textOrEmpty: scalar(textOrEmpty),
+  /** A JSON string or absent. */
+  text: scalar(textValue),
+  /** A JSON integer or absent. */
+  int: scalar(intValue),
+  /** The JSON value as it came; an absent key stays absent. */
+  raw,
+  /** A list of texts, each element in its text form ("" for null); absent or null leaves the field absent. */
+  textList,
+  /** A nested record; absent or null leaves it absent, and an absent one writes no key. */
+  record,
+  /** A list of records, one per JSON element in order; absent or null leaves it absent and writes no key. */
+  records,
+  /** The same rule, but an absent field writes no key instead of null. */
+  omitWhenAbsent,
+};
+
+/** Fills `target` from a JSON object by the schema and returns it (a wrong JSON type throws JsonFormatError). */
+export function readFields<T extends object>(json: JsonObject, schema: Schema<T>, target: T): T {
   const source = asJsonObject(json);
-  const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(schema) as [string, FieldSpec][]) {
-    if (spec === 'text') {
-      out[key] = scalar(source[key], absent);
-    } else if (spec === 'textList') {
-      out[key] = readList(source, key, (item) => scalar(item, 'empty'));
-    } else if ('record' in spec) {
-      out[key] = readRecord(source, key, (j) => spec.record.fromJson(j));
-    } else {
-      out[key] = readRecordList(source, key, (j) => spec.records.fromJson(j));
-    }
-  }
-  return out as Partial<T>;
+  const fields = target as Record<string, unknown>;
+  const rules = schema as Record<string, FieldRule<unknown>>;
+  for (const key in rules) fields[key] = rules[key].read(source[key], key);
+  return target;
 }
 
-/** The record as JSON: the same keys in the same order; absent scalars as null, absent records and lists left out. */
-export function writeFields<T>(source: T, schema: Schema<T>): JsonObject {
-  const values = source as Record<string, unknown>;
+/** The record as JSON: the schema's keys in the schema's order, each written by its rule. */
+export function writeFields<S>(source: FieldsOf<S>, schema: S): JsonOf<S> {
+  const fields = source as Record<string, unknown>;
+  const rules = schema as Record<string, FieldRule<unknown>>;
   const out: JsonObject = {};
-  for (const [key, spec] of Object.entries(schema) as [string, FieldSpec][]) {
-    const value = values[key];
-    if (spec === 'text') {
-      out[key] = value ?? null;
-    } else if (value === undefined || value === null) {
-      continue;
-    } else if (spec === 'textList') {
-      out[key] = [...(value as string[])];
-    } else if ('record' in spec) {
-      out[key] = (value as JsonRecord).toJson();
-    } else {
-      out[key] = (value as JsonRecord[]).map((item) => item.toJson());
-    }
+  for (const key in rules) {
+    const written = rules[key].write(fields[key]);
+    if (written !== undefined) out[key] = written;
   }
-  return out;
+  return out as JsonOf<S>;
+}
+
+/** The records of a page answer's `data` ({ list: [...] }); absent `data` or `list` is an empty page. */
+export function readPage<T>(data: unknown, reader: RecordReader<T>): T[] {
+  if (data === undefined || data === null) return [];
+  return readRecordList(asJsonObject(data, 'data'), 'list', (item) => reader.fromJson(item)) ?? [];
+}
+
+/** A value handed over as the record itself or as its JSON (route arguments carry either); else undefined. */
+export function recordFrom<T>(
+  value: unknown,
+  reader: RecordReader<T> & (abstract new (...args: never[]) => T),
+): T | undefined {
+  if (value instanceof reader) return value;
+  return isJsonObject(value) ? reader.fromJson(value) : undefined;
 }

@@ -5,7 +5,7 @@ import { debugPrint } from '../core/log-util';
 import { HostBridge } from './host-bridge';
 import { createHostTransport, type TransportKind } from './host-transport';
 import { isJsonMap, type JsonMap } from './json-fields';
-import { readText } from '../core/json';
+import { field, readFields, writeFields, type Schema } from '../core/record-schema';
 import { HostType } from './host-type';
 import { QxDoctorInfo } from './qx-doctor-info';
 import { Settings } from './settings';
@@ -54,20 +54,23 @@ export class QxAppHost {
   lumoraUrl?: string;
   strokeOrraUrl?: string;
 
+  // Each key is text or absent; an absent field writes no key.
+  static readonly schema = {
+    lumoraUrl: field.omitWhenAbsent(field.text),
+    strokeOrraUrl: field.omitWhenAbsent(field.text),
+  } satisfies Schema<QxAppHost>;
+
   constructor(fields: { lumoraUrl?: string; strokeOrraUrl?: string } = {}) {
     this.lumoraUrl = fields.lumoraUrl;
     this.strokeOrraUrl = fields.strokeOrraUrl;
   }
 
   static fromJson(json: JsonMap): QxAppHost {
-    return new QxAppHost({
-      lumoraUrl: readText(json, 'lumoraUrl'),
-      strokeOrraUrl: readText(json, 'strokeOrraUrl'),
-    });
+    return readFields(json, QxAppHost.schema, new QxAppHost());
   }
 
   toJson(): JsonMap {
-    return { lumoraUrl: this.lumoraUrl, strokeOrraUrl: this.strokeOrraUrl };
+    return writeFields(this, QxAppHost.schema);
   }
 
   /** Test environment: either back end's address says so. */

@@ -1,4 +1,4 @@
-import { readText } from '../core/json';
+import { field, readFields, writeFields, type Schema } from '../core/record-schema';
 import type { JsonMap } from './json-fields';
 
 /** The signed-in doctor's session as the host hands it over. */
@@ -7,6 +7,13 @@ export class QxDoctorInfo {
   doctorId?: string;
   accountId?: string;
 
+  // Each key is text or absent; an absent field writes no key.
+  static readonly schema = {
+    token: field.omitWhenAbsent(field.text),
+    doctorId: field.omitWhenAbsent(field.text),
+    accountId: field.omitWhenAbsent(field.text),
+  } satisfies Schema<QxDoctorInfo>;
+
   constructor(fields: { token?: string; doctorId?: string; accountId?: string } = {}) {
     this.token = fields.token;
     this.doctorId = fields.doctorId;
@@ -14,14 +21,10 @@ export class QxDoctorInfo {
   }
 
   static fromJson(json: JsonMap): QxDoctorInfo {
-    return new QxDoctorInfo({
-      token: readText(json, 'token'),
-      doctorId: readText(json, 'doctorId'),
-      accountId: readText(json, 'accountId'),
-    });
+    return readFields(json, QxDoctorInfo.schema, new QxDoctorInfo());
   }
 
   toJson(): JsonMap {
-    return { token: this.token, doctorId: this.doctorId, accountId: this.accountId };
+    return writeFields(this, QxDoctorInfo.schema);
   }
 }

@@ -1,27 +1,18 @@
-import { asJsonObject, readRecordList, readText, readTextForm, type JsonObject } from '../../../core/json';
+import type { JsonObject } from '../../../core/json';
+import {
+  field,
+  readFields,
+  readPage,
+  writeFields,
+  type JsonOf,
+  type Schema,
+} from '../../../core/record-schema';
 
 /** Message types that point to a page of the host app. */
 export const ROUTABLE_TYPES: readonly string[] = ['2', '14', '15', '16', '17', '18'];
 
-/** The fields that hold the text form of their JSON value ("null" when missing). */
-const TEXT_FORM_KEYS = [
-  'createTime',
-  'doctorId',
-  'id',
-  'isDeleted',
-  'isRead',
-  'location',
-  'markId',
-  'readTime',
-  'type',
-  'updateTime',
-  'workType',
-] as const;
-
-type TextFormKey = (typeof TEXT_FORM_KEYS)[number];
-
 /** The map handed to the host with "notificationCenterRoute". */
-export type NotiDetailJson = Record<TextFormKey, string> & { content: string | null; title: string | null };
+export type NotiDetailJson = JsonOf<typeof NotiDetailModel.schema>;
 
 /** One message of a notification group. */
 export class NotiDetailModel {
@@ -40,21 +31,35 @@ export class NotiDetailModel {
   updateTime = 'null';
   workType = 'null';
 
+  // content and title are texts or absent; every other key keeps the text form of its value ("null" when missing).
+  static readonly schema = {
+    content: field.text,
+    createTime: field.textForm,
+    doctorId: field.textForm,
+    id: field.textForm,
+    isDeleted: field.textForm,
+    isRead: field.textForm,
+    location: field.textForm,
+    markId: field.textForm,
+    readTime: field.textForm,
+    title: field.text,
+    type: field.textForm,
+    updateTime: field.textForm,
+    workType: field.textForm,
+  } satisfies Schema<NotiDetailModel>;
+
   constructor(fields: Partial<NotiDetailModel> = {}) {
     Object.assign(this, fields);
   }
 
   /** Reads one message; `content` or `title` of a wrong JSON type throws JsonFormatError. */
   static fromJson(json: JsonObject): NotiDetailModel {
-    const model = new NotiDetailModel({ content: readText(json, 'content'), title: readText(json, 'title') });
-    for (const key of TEXT_FORM_KEYS) model[key] = readTextForm(json, key);
-    return model;
+    return readFields(json, NotiDetailModel.schema, new NotiDetailModel());
   }
 
   /** The messages of a page answer's `data` ({ list: [...] }); an absent `data` is an empty page. */
   static listFromPage(data: unknown): NotiDetailModel[] {
-    if (data === undefined || data === null) return [];
-    return readRecordList(asJsonObject(data, 'data'), 'list', NotiDetailModel.fromJson) ?? [];
+    return readPage(data, NotiDetailModel);
   }
 
   get isUnread(): boolean {
@@ -67,20 +72,6 @@ export class NotiDetailModel {
   }
 
   toJson(): NotiDetailJson {
-    return {
-      content: this.content ?? null,
-      createTime: this.createTime,
-      doctorId: this.doctorId,
-      id: this.id,
-      isDeleted: this.isDeleted,
-      isRead: this.isRead,
-      location: this.location,
-      markId: this.markId,
-      readTime: this.readTime,
-      title: this.title ?? null,
-      type: this.type,
-      updateTime: this.updateTime,
-      workType: this.workType,
-    };
+    return writeFields(this, NotiDetailModel.schema);
   }
 }

@@ -1,4 +1,5 @@
-import { readInt, readText, type JsonObject } from '../../../core/json';
+import type { JsonObject } from '../../../core/json';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The group number shown with the activity icon. */
 export const ACTIVITY_LOCATION = 2;
@@ -12,19 +13,21 @@ export class NotiModel {
   unReadNum?: number;
   locationDesc?: string;
 
+  static readonly schema = {
+    lastContent: field.text,
+    lastCreateTime: field.text,
+    location: field.int,
+    unReadNum: field.int,
+    locationDesc: field.text,
+  } satisfies Schema<NotiModel>;
+
   constructor(fields: Partial<NotiModel> = {}) {
     Object.assign(this, fields);
   }
 
   /** Reads one group; a value of the wrong JSON type throws JsonFormatError. */
   static fromJson(json: JsonObject): NotiModel {
-    return new NotiModel({
-      lastContent: readText(json, 'lastContent'),
-      lastCreateTime: readText(json, 'lastCreateTime'),
-      location: readInt(json, 'location'),
-      unReadNum: readInt(json, 'unReadNum'),
-      locationDesc: readText(json, 'locationDesc'),
-    });
+    return readFields(json, NotiModel.schema, new NotiModel());
   }
 
   /** The date part of the latest message's time (the text before its first blank); "" without a time. */
@@ -43,12 +46,6 @@ export class NotiModel {
   }
 
   toJson(): Record<string, string | number | null> {
-    return {
-      lastContent: this.lastContent ?? null,
-      lastCreateTime: this.lastCreateTime ?? null,
-      location: this.location ?? null,
-      unReadNum: this.unReadNum ?? null,
-      locationDesc: this.locationDesc ?? null,
-    };
+    return writeFields(this, NotiModel.schema);
   }
 }

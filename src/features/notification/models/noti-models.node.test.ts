@@ -30,13 +30,15 @@ describe('NotiModel', () => {
       isActivity: true,
       hasUnread: true,
     });
-    expect(full.toJson()).toEqual({
-      lastContent: '您报名的活动已通过审核',
-      lastCreateTime: '2024-05-31 14:20:05',
-      location: 2,
-      unReadNum: 3,
-      locationDesc: '活动通知',
-    });
+    expect(JSON.stringify(full.toJson())).toBe(
+      JSON.stringify({
+        lastContent: '您报名的活动已通过审核',
+        lastCreateTime: '2024-05-31 14:20:05',
+        location: 2,
+        unReadNum: 3,
+        locationDesc: '活动通知',
+      }),
+    );
 
     const empty = NotiModel.fromJson({ location: null });
     expect(empty.lastContent).toBeUndefined();
@@ -102,7 +104,7 @@ describe('NotiDetailModel', () => {
       updateTime: '2024-05-31 14:20:05',
       workType: 1,
     });
-    expect(Object.keys(model.toJson()).sort()).toEqual(KEYS);
+    expect(Object.keys(model.toJson())).toEqual(KEYS);
     expect(model.toJson()).toEqual({
       content: '您提交的作品《卒中后康复训练要点》已通过审核',
       createTime: '2024-05-31 14:20:05',
@@ -123,7 +125,7 @@ describe('NotiDetailModel', () => {
 
   it('reads absent keys as the text "null", but leaves content and title absent', () => {
     const json = NotiDetailModel.fromJson({}).toJson();
-    expect(Object.keys(json).sort()).toEqual(KEYS);
+    expect(Object.keys(json)).toEqual(KEYS);
     for (const key of KEYS)
       expect(json[key as keyof typeof json]).toBe(key === 'content' || key === 'title' ? null : 'null');
   });

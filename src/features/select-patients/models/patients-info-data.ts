@@ -1,11 +1,12 @@
+import type { JsonObject } from '../../../core/json';
 import {
-  asJsonObject,
-  intValue,
-  isJsonObject,
-  readRecordList,
-  textValue,
-  type JsonObject,
-} from '../../../core/json';
+  field,
+  readFields,
+  readPage,
+  recordFrom,
+  writeFields,
+  type Schema,
+} from '../../../core/record-schema';
 
 /** One follow-up patient, as the picker hands it to its callers and the composer keeps it. */
 export class PatientsInfoData {
@@ -20,49 +21,38 @@ export class PatientsInfoData {
   completeDate?: string;
   cardNumber?: string;
 
+  static readonly schema = {
+    id: field.text,
+    name: field.text,
+    age: field.int,
+    gender: field.int,
+    avatar: field.text,
+    mainDiagnosis: field.text,
+    doctorName: field.text,
+    completeDate: field.text,
+    cardNumber: field.text,
+  } satisfies Schema<PatientsInfoData>;
+
   constructor(fields?: Partial<PatientsInfoData>) {
     if (fields) Object.assign(this, fields);
   }
 
   /** Reads one patient; a value of the wrong JSON type throws JsonFormatError. */
   static fromJson(json: JsonObject): PatientsInfoData {
-    // A search answer holds up to 10000 of these: keys by name, no intermediate object.
-    const patient = new PatientsInfoData();
-    patient.id = textValue(json.id, 'id');
-    patient.name = textValue(json.name, 'name');
-    patient.age = intValue(json.age, 'age');
-    patient.gender = intValue(json.gender, 'gender');
-    patient.avatar = textValue(json.avatar, 'avatar');
-    patient.mainDiagnosis = textValue(json.mainDiagnosis, 'mainDiagnosis');
-    patient.doctorName = textValue(json.doctorName, 'doctorName');
-    patient.completeDate = textValue(json.completeDate, 'completeDate');
-    patient.cardNumber = textValue(json.cardNumber, 'cardNumber');
-    return patient;
+    return readFields(json, PatientsInfoData.schema, new PatientsInfoData());
   }
 
   /** The patients of a page answer's `data` ({ list: [...] }); a null `data` is an empty page. */
   static listFromPage(data: unknown): PatientsInfoData[] {
-    if (data === undefined || data === null) return [];
-    return readRecordList(asJsonObject(data, 'data'), 'list', PatientsInfoData.fromJson) ?? [];
+    return readPage(data, PatientsInfoData);
   }
 
   /** Reads a value that may already be a record (route arguments carry either form). */
   static from(value: unknown): PatientsInfoData | undefined {
-    if (value instanceof PatientsInfoData) return value;
-    return isJsonObject(value) ? PatientsInfoData.fromJson(value) : undefined;
+    return recordFrom(value, PatientsInfoData);
   }
 
   toJson(): Record<string, string | number | null> {
-    return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      age: this.age ?? null,
-      gender: this.gender ?? null,
-      avatar: this.avatar ?? null,
-      mainDiagnosis: this.mainDiagnosis ?? null,
-      doctorName: this.doctorName ?? null,
-      completeDate: this.completeDate ?? null,
-      cardNumber: this.cardNumber ?? null,
-    };
+    return writeFields(this, PatientsInfoData.schema);
   }
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/json';
 import { ContentList } from './content-list';
 import { DoctorDto } from './doctor-dto';
-import { readFields, record, records, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 import { ReportParamBody } from './report-param-body';
 
 /** The author's sign-up to the activity of a work (not the activity center's record of the same name). */
@@ -19,23 +19,23 @@ export class ActivityDoctorDto {
   signUrl?: string;
   updateTime?: string;
 
-  static readonly schema: Schema<ActivityDoctorDto> = {
-    activityId: 'text',
-    auditStatus: 'text',
-    contentList: records(ContentList),
-    createTime: 'text',
-    doctorDTO: record(DoctorDto),
-    doctorId: 'text',
-    failReason: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    reportParamBody: record(ReportParamBody),
-    signUrl: 'text',
-    updateTime: 'text',
-  };
+  static readonly schema = {
+    activityId: field.looseText,
+    auditStatus: field.looseText,
+    contentList: field.records(ContentList),
+    createTime: field.looseText,
+    doctorDTO: field.record(DoctorDto),
+    doctorId: field.looseText,
+    failReason: field.looseText,
+    id: field.looseText,
+    isDeleted: field.looseText,
+    reportParamBody: field.record(ReportParamBody),
+    signUrl: field.looseText,
+    updateTime: field.looseText,
+  } satisfies Schema<ActivityDoctorDto>;
 
   static fromJson(json: JsonObject): ActivityDoctorDto {
-    return Object.assign(new ActivityDoctorDto(), readFields(json, ActivityDoctorDto.schema, 'absent'));
+    return readFields(json, ActivityDoctorDto.schema, new ActivityDoctorDto());
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/json';
 import { ActivityDoctorDto } from './activity-doctor-dto';
-import { readFields, record, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The activity a work belongs to; its `name` becomes a tag on published works. */
 export class ActivityDto {
@@ -27,33 +27,33 @@ export class ActivityDto {
   updateTime?: string;
   zoneName?: string;
 
-  static readonly schema: Schema<ActivityDto> = {
-    activityDoctorDTO: record(ActivityDoctorDto),
-    activityStatus: 'text',
-    agreementUrl: 'text',
-    aiNum: 'text',
-    auditStatus: 'text',
-    cooperationType: 'text',
-    createTime: 'text',
-    endTime: 'text',
-    enterType: 'text',
-    failReason: 'text',
-    id: 'text',
-    introduction: 'text',
-    kvUrl: 'text',
-    name: 'text',
-    param: 'text',
-    platform: 'text',
-    qrCode: 'text',
-    startTime: 'text',
-    status: 'text',
-    taskType: 'text',
-    updateTime: 'text',
-    zoneName: 'text',
-  };
+  static readonly schema = {
+    activityDoctorDTO: field.record(ActivityDoctorDto),
+    activityStatus: field.looseText,
+    agreementUrl: field.looseText,
+    aiNum: field.looseText,
+    auditStatus: field.looseText,
+    cooperationType: field.looseText,
+    createTime: field.looseText,
+    endTime: field.looseText,
+    enterType: field.looseText,
+    failReason: field.looseText,
+    id: field.looseText,
+    introduction: field.looseText,
+    kvUrl: field.looseText,
+    name: field.looseText,
+    param: field.looseText,
+    platform: field.looseText,
+    qrCode: field.looseText,
+    startTime: field.looseText,
+    status: field.looseText,
+    taskType: field.looseText,
+    updateTime: field.looseText,
+    zoneName: field.looseText,
+  } satisfies Schema<ActivityDto>;
 
   static fromJson(json: JsonObject): ActivityDto {
-    return Object.assign(new ActivityDto(), readFields(json, ActivityDto.schema, 'absent'));
+    return readFields(json, ActivityDto.schema, new ActivityDto());
   }
 
   toJson(): JsonObject {

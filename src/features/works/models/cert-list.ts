@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** A certificate of the author. */
 export class CertList {
@@ -18,25 +18,25 @@ export class CertList {
   startTime?: string;
   updateTime?: string;
 
-  static readonly schema: Schema<CertList> = {
-    certType: 'text',
-    certificateNo: 'text',
-    certificateTime: 'text',
-    createTime: 'text',
-    doctorId: 'text',
-    endTime: 'text',
-    fileId: 'text',
-    fileUrl: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    issuingAuthority: 'text',
-    sort: 'text',
-    startTime: 'text',
-    updateTime: 'text',
-  };
+  static readonly schema = {
+    certType: field.looseText,
+    certificateNo: field.looseText,
+    certificateTime: field.looseText,
+    createTime: field.looseText,
+    doctorId: field.looseText,
+    endTime: field.looseText,
+    fileId: field.looseText,
+    fileUrl: field.looseText,
+    id: field.looseText,
+    isDeleted: field.looseText,
+    issuingAuthority: field.looseText,
+    sort: field.looseText,
+    startTime: field.looseText,
+    updateTime: field.looseText,
+  } satisfies Schema<CertList>;
 
   static fromJson(json: JsonObject): CertList {
-    return Object.assign(new CertList(), readFields(json, CertList.schema, 'absent'));
+    return readFields(json, CertList.schema, new CertList());
   }
 
   toJson(): JsonObject {

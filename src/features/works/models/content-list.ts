@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** A content item of an activity sign-up. */
 export class ContentList {
@@ -14,21 +14,21 @@ export class ContentList {
   updateTime?: string;
   zoneId?: string;
 
-  static readonly schema: Schema<ContentList> = {
-    createTime: 'text',
-    doctorId: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    resourceId: 'text',
-    resourceType: 'text',
-    status: 'text',
-    topStatus: 'text',
-    updateTime: 'text',
-    zoneId: 'text',
-  };
+  static readonly schema = {
+    createTime: field.looseText,
+    doctorId: field.looseText,
+    id: field.looseText,
+    isDeleted: field.looseText,
+    resourceId: field.looseText,
+    resourceType: field.looseText,
+    status: field.looseText,
+    topStatus: field.looseText,
+    updateTime: field.looseText,
+    zoneId: field.looseText,
+  } satisfies Schema<ContentList>;
 
   static fromJson(json: JsonObject): ContentList {
-    return Object.assign(new ContentList(), readFields(json, ContentList.schema, 'absent'));
+    return readFields(json, ContentList.schema, new ContentList());
   }
 
   toJson(): JsonObject {

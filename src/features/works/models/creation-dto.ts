@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The article of a work. */
 export class CreationDto {
@@ -15,22 +15,22 @@ export class CreationDto {
   title?: string;
   updateTime?: string;
 
-  static readonly schema: Schema<CreationDto> = {
-    articleType: 'text',
-    content: 'text',
-    coverUrl: 'text',
-    createTime: 'text',
-    description: 'text',
-    doctorId: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    mode: 'text',
-    title: 'text',
-    updateTime: 'text',
-  };
+  static readonly schema = {
+    articleType: field.textOrEmpty,
+    content: field.textOrEmpty,
+    coverUrl: field.textOrEmpty,
+    createTime: field.textOrEmpty,
+    description: field.textOrEmpty,
+    doctorId: field.textOrEmpty,
+    id: field.textOrEmpty,
+    isDeleted: field.textOrEmpty,
+    mode: field.textOrEmpty,
+    title: field.textOrEmpty,
+    updateTime: field.textOrEmpty,
+  } satisfies Schema<CreationDto>;
 
   static fromJson(json: JsonObject): CreationDto {
-    return Object.assign(new CreationDto(), readFields(json, CreationDto.schema, 'empty'));
+    return readFields(json, CreationDto.schema, new CreationDto());
   }
 
   toJson(): JsonObject {

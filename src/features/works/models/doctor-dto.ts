@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/json';
 import { CertList } from './cert-list';
-import { readFields, records, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The author of a work. Screens show only `avatar`, `name`, `deptName` and `hospitalName`. */
 export class DoctorDto {
@@ -38,44 +38,44 @@ export class DoctorDto {
   titleCertNo?: string;
   updateTime?: string;
 
-  static readonly schema: Schema<DoctorDto> = {
-    accountStatus: 'text',
-    accountType: 'text',
-    authStatus: 'text',
-    avatar: 'text',
-    bankBranch: 'text',
-    bankName: 'text',
-    bankNumber: 'text',
-    birthday: 'text',
-    certList: records(CertList),
-    createTime: 'text',
-    creationGuidanceFlag: 'text',
-    deptId: 'text',
-    deptName: 'text',
-    doctorRole: 'text',
-    email: 'text',
-    expertise: 'text',
-    gender: 'text',
-    hospitalId: 'text',
-    hospitalName: 'text',
-    id: 'text',
-    idcard: 'text',
-    idcardStatus: 'text',
-    imId: 'text',
-    introduction: 'text',
-    isDeleted: 'text',
-    lastApplyAuditTime: 'text',
-    name: 'text',
-    phone: 'text',
-    practiceCertNo: 'text',
-    qualificationCertNo: 'text',
-    title: 'text',
-    titleCertNo: 'text',
-    updateTime: 'text',
-  };
+  static readonly schema = {
+    accountStatus: field.textOrEmpty,
+    accountType: field.textOrEmpty,
+    authStatus: field.textOrEmpty,
+    avatar: field.textOrEmpty,
+    bankBranch: field.textOrEmpty,
+    bankName: field.textOrEmpty,
+    bankNumber: field.textOrEmpty,
+    birthday: field.textOrEmpty,
+    certList: field.records(CertList),
+    createTime: field.textOrEmpty,
+    creationGuidanceFlag: field.textOrEmpty,
+    deptId: field.textOrEmpty,
+    deptName: field.textOrEmpty,
+    doctorRole: field.textOrEmpty,
+    email: field.textOrEmpty,
+    expertise: field.textOrEmpty,
+    gender: field.textOrEmpty,
+    hospitalId: field.textOrEmpty,
+    hospitalName: field.textOrEmpty,
+    id: field.textOrEmpty,
+    idcard: field.textOrEmpty,
+    idcardStatus: field.textOrEmpty,
+    imId: field.textOrEmpty,
+    introduction: field.textOrEmpty,
+    isDeleted: field.textOrEmpty,
+    lastApplyAuditTime: field.textOrEmpty,
+    name: field.textOrEmpty,
+    phone: field.textOrEmpty,
+    practiceCertNo: field.textOrEmpty,
+    qualificationCertNo: field.textOrEmpty,
+    title: field.textOrEmpty,
+    titleCertNo: field.textOrEmpty,
+    updateTime: field.textOrEmpty,
+  } satisfies Schema<DoctorDto>;
 
   static fromJson(json: JsonObject): DoctorDto {
-    return Object.assign(new DoctorDto(), readFields(json, DoctorDto.schema, 'empty'));
+    return readFields(json, DoctorDto.schema, new DoctorDto());
   }
 
   toJson(): JsonObject {

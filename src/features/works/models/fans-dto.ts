@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** A follower of a zone; `doctorDTO` and `zoneDTO` are kept as the text form of what the server sends. */
 export class FansDto {
@@ -14,21 +14,21 @@ export class FansDto {
   zoneDTO?: string;
   zoneId?: string;
 
-  static readonly schema: Schema<FansDto> = {
-    createTime: 'text',
-    doctorDTO: 'text',
-    doctorId: 'text',
-    doctorName: 'text',
-    id: 'text',
-    passTime: 'text',
-    status: 'text',
-    updateTime: 'text',
-    zoneDTO: 'text',
-    zoneId: 'text',
-  };
+  static readonly schema = {
+    createTime: field.looseText,
+    doctorDTO: field.looseText,
+    doctorId: field.looseText,
+    doctorName: field.looseText,
+    id: field.looseText,
+    passTime: field.looseText,
+    status: field.looseText,
+    updateTime: field.looseText,
+    zoneDTO: field.looseText,
+    zoneId: field.looseText,
+  } satisfies Schema<FansDto>;
 
   static fromJson(json: JsonObject): FansDto {
-    return Object.assign(new FansDto(), readFields(json, FansDto.schema, 'absent'));
+    return readFields(json, FansDto.schema, new FansDto());
   }
 
   toJson(): JsonObject {

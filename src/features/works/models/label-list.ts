@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** A label of a work; `label` is its text. */
 export class LabelList {
@@ -11,18 +11,18 @@ export class LabelList {
   type?: string;
   updateTime?: string;
 
-  static readonly schema: Schema<LabelList> = {
-    createTime: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    label: 'text',
-    scene: 'text',
-    type: 'text',
-    updateTime: 'text',
-  };
+  static readonly schema = {
+    createTime: field.looseText,
+    id: field.looseText,
+    isDeleted: field.looseText,
+    label: field.looseText,
+    scene: field.looseText,
+    type: field.looseText,
+    updateTime: field.looseText,
+  } satisfies Schema<LabelList>;
 
   static fromJson(json: JsonObject): LabelList {
-    return Object.assign(new LabelList(), readFields(json, LabelList.schema, 'absent'));
+    return readFields(json, LabelList.schema, new LabelList());
   }
 
   toJson(): JsonObject {

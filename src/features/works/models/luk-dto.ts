@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, records, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 import { RecordList } from './record-list';
 
 /** The recorded lesson of a work. `picUlr` is spelled as the server spells it. */
@@ -23,28 +23,28 @@ export class LukDto {
   type?: string;
   updateTime?: string;
 
-  static readonly schema: Schema<LukDto> = {
-    action: 'text',
-    callBackJson: 'text',
-    createTime: 'text',
-    doctorId: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    name: 'text',
-    picMaterialId: 'text',
-    picUlr: 'text',
-    pptId: 'text',
-    pptMaterialId: 'text',
-    pptName: 'text',
-    pptUrl: 'text',
-    recordList: records(RecordList),
-    titleImg: 'text',
-    type: 'text',
-    updateTime: 'text',
-  };
+  static readonly schema = {
+    action: field.textOrEmpty,
+    callBackJson: field.textOrEmpty,
+    createTime: field.textOrEmpty,
+    doctorId: field.textOrEmpty,
+    id: field.textOrEmpty,
+    isDeleted: field.textOrEmpty,
+    name: field.textOrEmpty,
+    picMaterialId: field.textOrEmpty,
+    picUlr: field.textOrEmpty,
+    pptId: field.textOrEmpty,
+    pptMaterialId: field.textOrEmpty,
+    pptName: field.textOrEmpty,
+    pptUrl: field.textOrEmpty,
+    recordList: field.records(RecordList),
+    titleImg: field.textOrEmpty,
+    type: field.textOrEmpty,
+    updateTime: field.textOrEmpty,
+  } satisfies Schema<LukDto>;
 
   static fromJson(json: JsonObject): LukDto {
-    return Object.assign(new LukDto(), readFields(json, LukDto.schema, 'empty'));
+    return readFields(json, LukDto.schema, new LukDto());
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** A notice of a zone. */
 export class NoticeDto {
@@ -12,19 +12,19 @@ export class NoticeDto {
   updateTime?: string;
   zoneId?: string;
 
-  static readonly schema: Schema<NoticeDto> = {
-    content: 'text',
-    createTime: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    status: 'text',
-    topStatus: 'text',
-    updateTime: 'text',
-    zoneId: 'text',
-  };
+  static readonly schema = {
+    content: field.looseText,
+    createTime: field.looseText,
+    id: field.looseText,
+    isDeleted: field.looseText,
+    status: field.looseText,
+    topStatus: field.looseText,
+    updateTime: field.looseText,
+    zoneId: field.looseText,
+  } satisfies Schema<NoticeDto>;
 
   static fromJson(json: JsonObject): NoticeDto {
-    return Object.assign(new NoticeDto(), readFields(json, NoticeDto.schema, 'absent'));
+    return readFields(json, NoticeDto.schema, new NoticeDto());
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** One recording of a lesson; `videoTime` is its length in seconds. */
 export class RecordList {
@@ -19,26 +19,26 @@ export class RecordList {
   videoTimeStr?: string;
   videoUrl?: string;
 
-  static readonly schema: Schema<RecordList> = {
-    auditFailReason: 'text',
-    auditStatus: 'text',
-    beginDate: 'text',
-    createTime: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    lukId: 'text',
-    pptPage: 'text',
-    recordStatus: 'text',
-    txFileId: 'text',
-    type: 'text',
-    updateTime: 'text',
-    videoTime: 'text',
-    videoTimeStr: 'text',
-    videoUrl: 'text',
-  };
+  static readonly schema = {
+    auditFailReason: field.textOrEmpty,
+    auditStatus: field.textOrEmpty,
+    beginDate: field.textOrEmpty,
+    createTime: field.textOrEmpty,
+    id: field.textOrEmpty,
+    isDeleted: field.textOrEmpty,
+    lukId: field.textOrEmpty,
+    pptPage: field.textOrEmpty,
+    recordStatus: field.textOrEmpty,
+    txFileId: field.textOrEmpty,
+    type: field.textOrEmpty,
+    updateTime: field.textOrEmpty,
+    videoTime: field.textOrEmpty,
+    videoTimeStr: field.textOrEmpty,
+    videoUrl: field.textOrEmpty,
+  } satisfies Schema<RecordList>;
 
   static fromJson(json: JsonObject): RecordList {
-    return Object.assign(new RecordList(), readFields(json, RecordList.schema, 'empty'));
+    return readFields(json, RecordList.schema, new RecordList());
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/json';
-import { readFields, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** The report parameters of an activity sign-up. */
 export class ReportParamBody {
@@ -7,14 +7,14 @@ export class ReportParamBody {
   platform?: string;
   signUrl?: string;
 
-  static readonly schema: Schema<ReportParamBody> = {
-    doctorId: 'text',
-    platform: 'text',
-    signUrl: 'text',
-  };
+  static readonly schema = {
+    doctorId: field.looseText,
+    platform: field.looseText,
+    signUrl: field.looseText,
+  } satisfies Schema<ReportParamBody>;
 
   static fromJson(json: JsonObject): ReportParamBody {
-    return Object.assign(new ReportParamBody(), readFields(json, ReportParamBody.schema, 'absent'));
+    return readFields(json, ReportParamBody.schema, new ReportParamBody());
   }
 
   toJson(): JsonObject {

@@ -1,10 +1,17 @@
-import { asJsonObject, readRecordList, type JsonObject } from '../../../core/json';
+import type { JsonObject } from '../../../core/json';
 import { ActivityDto } from './activity-dto';
 import { CreationDto } from './creation-dto';
 import { DoctorDto } from './doctor-dto';
 import { LabelList } from './label-list';
 import { LukDto } from './luk-dto';
-import { readFields, record, records, writeFields, type Schema } from '../../../core/record-schema';
+import {
+  field,
+  readFields,
+  readPage,
+  recordFrom,
+  writeFields,
+  type Schema,
+} from '../../../core/record-schema';
 import { WorkTag, WorkTagKind } from './work-tag';
 import { ZoneList } from './zone-list';
 
@@ -64,55 +71,52 @@ export class WorkEntity {
   zoneIdList?: string[];
   zoneList?: ZoneList[];
 
-  static readonly schema: Schema<WorkEntity> = {
-    activityDTO: record(ActivityDto),
-    aiUseCount: 'text',
-    browseNumber: 'text',
-    createTime: 'text',
-    creationDTO: record(CreationDto),
-    doctorDTO: record(DoctorDto),
-    doctorId: 'text',
-    failReason: 'text',
-    firstSubmitReviewTime: 'text',
-    id: 'text',
-    isDeleted: 'text',
-    issueId: 'text',
-    issueMark: 'text',
-    labelList: records(LabelList),
-    lastReviewTime: 'text',
-    lukDTO: record(LukDto),
-    publishLocation: 'text',
-    publishLocationStatus: 'text',
-    publishStatus: 'text',
-    publishTime: 'text',
-    qrCode: 'text',
-    recordId: 'text',
-    shareUrl: 'text',
-    status: 'text',
-    targetId: 'text',
-    title: 'text',
-    topStatus: 'text',
-    type: 'text',
-    updateTime: 'text',
-    zoneIdList: 'textList',
-    zoneList: records(ZoneList),
-  };
+  static readonly schema = {
+    activityDTO: field.record(ActivityDto),
+    aiUseCount: field.textOrEmpty,
+    browseNumber: field.textOrEmpty,
+    createTime: field.textOrEmpty,
+    creationDTO: field.record(CreationDto),
+    doctorDTO: field.record(DoctorDto),
+    doctorId: field.textOrEmpty,
+    failReason: field.textOrEmpty,
+    firstSubmitReviewTime: field.textOrEmpty,
+    id: field.textOrEmpty,
+    isDeleted: field.textOrEmpty,
+    issueId: field.textOrEmpty,
+    issueMark: field.textOrEmpty,
+    labelList: field.records(LabelList),
+    lastReviewTime: field.textOrEmpty,
+    lukDTO: field.record(LukDto),
+    publishLocation: field.textOrEmpty,
+    publishLocationStatus: field.textOrEmpty,
+    publishStatus: field.textOrEmpty,
+    publishTime: field.textOrEmpty,
+    qrCode: field.textOrEmpty,
+    recordId: field.textOrEmpty,
+    shareUrl: field.textOrEmpty,
+    status: field.textOrEmpty,
+    targetId: field.textOrEmpty,
+    title: field.textOrEmpty,
+    topStatus: field.textOrEmpty,
+    type: field.textOrEmpty,
+    updateTime: field.textOrEmpty,
+    zoneIdList: field.textList,
+    zoneList: field.records(ZoneList),
+  } satisfies Schema<WorkEntity>;
 
   static fromJson(json: JsonObject): WorkEntity {
-    return Object.assign(new WorkEntity(), readFields(json, WorkEntity.schema, 'empty'));
+    return readFields(json, WorkEntity.schema, new WorkEntity());
   }
 
   /** The works of a page answer's `data` ({ list: [...] }); a null `data` is an empty page. */
   static listFromPage(data: unknown): WorkEntity[] {
-    if (data === undefined || data === null) return [];
-    return readRecordList(asJsonObject(data, 'data'), 'list', WorkEntity.fromJson) ?? [];
+    return readPage(data, WorkEntity);
   }
 
   /** A work handed over as a route argument: the record itself or its JSON. */
   static from(value: unknown): WorkEntity | undefined {
-    if (value instanceof WorkEntity) return value;
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    return WorkEntity.fromJson(value as JsonObject);
+    return recordFrom(value, WorkEntity);
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/json';
 import { FansDto } from './fans-dto';
 import { NoticeDto } from './notice-dto';
-import { readFields, record, writeFields, type Schema } from '../../../core/record-schema';
+import { field, readFields, writeFields, type Schema } from '../../../core/record-schema';
 
 /** A zone a work was contributed to (not the certification form's record of the same name). */
 export class ZoneList {
@@ -21,26 +21,26 @@ export class ZoneList {
   status?: string;
   updateTime?: string;
 
-  static readonly schema: Schema<ZoneList> = {
-    background: 'text',
-    contentCount: 'text',
-    createTime: 'text',
-    fansDTO: record(FansDto),
-    id: 'text',
-    introduce: 'text',
-    isDeleted: 'text',
-    kvUrl: 'text',
-    name: 'text',
-    noticeDTO: record(NoticeDto),
-    publishStatus: 'text',
-    sort: 'text',
-    source: 'text',
-    status: 'text',
-    updateTime: 'text',
-  };
+  static readonly schema = {
+    background: field.looseText,
+    contentCount: field.looseText,
+    createTime: field.looseText,
+    fansDTO: field.record(FansDto),
+    id: field.looseText,
+    introduce: field.looseText,
+    isDeleted: field.looseText,
+    kvUrl: field.looseText,
+    name: field.looseText,
+    noticeDTO: field.record(NoticeDto),
+    publishStatus: field.looseText,
+    sort: field.looseText,
+    source: field.looseText,
+    status: field.looseText,
+    updateTime: field.looseText,
+  } satisfies Schema<ZoneList>;
 
   static fromJson(json: JsonObject): ZoneList {
-    return Object.assign(new ZoneList(), readFields(json, ZoneList.schema, 'absent'));
+    return readFields(json, ZoneList.schema, new ZoneList());
   }
 
   toJson(): JsonObject {
