@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostBridge, type HostHandler } from './host-bridge';
+import { HostBridge, openExternalUrlHandler, type HostHandler } from './host-bridge';
 
 const CHANNEL = 'doctorModuleChannel';
 const ORIGIN = 'http://127.0.0.1:14173';
@@ -163,5 +163,38 @@ describe('HostBridge, host → module', () => {
     fromModule({ channel: CHANNEL, kind: 'call', id: 2, method: 'closeModule' });
     await vi.runAllTimersAsync();
     await expect(later).resolves.toMatchObject({ method: 'closeModule', reply: { ok: true } });
+  });
+});
+
+describe('openExternalUrl', () => {
+  it('opens a web address in a new tab the opened page cannot reach back from, and logs it', async () => {
+    const tab = { opener: {} as unknown };
+    const open = vi.fn(() => tab as unknown as Window);
+    const { bridge, posted, fromModule } = setup({ openExternalUrl: openExternalUrlHandler({ open }) });
+    const url = 'http://127.0.0.1:8787/pages/no-frame/';
+    fromModule({ channel: CHANNEL, kind: 'call', id: 3, method: 'openExternalUrl', arguments: { url } });
+    await flush();
+    expect(open).toHaveBeenCalledWith(url, '_blank');
+    expect(tab.opener).toBeNull();
+    expect(posted.map(({ message }) => message)).toEqual([
+      { channel: CHANNEL, kind: 'reply', id: 3, ok: true },
+    ]);
+    expect(bridge.log[0]).toMatchObject({ method: 'openExternalUrl', note: `已在新标签页中打开 ${url}` });
+  });
+
+  it.each([
+    ['a script address', { url: 'javascript:alert(1)' }, '只能打开 http 或 https 网址', 0],
+    ['no address', {}, '只能打开 http 或 https 网址', 0],
+    ['text that is no address', { url: 'not a url' }, '只能打开 http 或 https 网址', 0],
+    ['a blocked pop-up', { url: 'https://m.test/a' }, '浏览器拦截了新窗口', 1],
+  ])('answers %s with an error reply', async (_name, args, message, opened) => {
+    const open = vi.fn(() => null);
+    const { posted, fromModule } = setup({ openExternalUrl: openExternalUrlHandler({ open }) });
+    fromModule({ channel: CHANNEL, kind: 'call', id: 4, method: 'openExternalUrl', arguments: args });
+    await flush();
+    expect(posted.map(({ message: m }) => m)).toEqual([
+      { channel: CHANNEL, kind: 'reply', id: 4, ok: false, error: { message } },
+    ]);
+    expect(open).toHaveBeenCalledTimes(opened);
   });
 });

@@ -80,6 +80,30 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * "openExternalUrl" as a host answers it: an http or https address opens in a new browser tab (a phone would
+ * open the system browser); anything else, or a blocked pop-up, is an error reply.
+ */
+export function openExternalUrlHandler(win: Pick<Window, 'open'>): (args: unknown) => HandlerOutcome {
+  return (args) => {
+    const url = isRecord(args) ? args.url : undefined;
+    let protocol = '';
+    try {
+      protocol = typeof url === 'string' ? new URL(url).protocol : '';
+    } catch {
+      // not an address
+    }
+    if (typeof url !== 'string' || (protocol !== 'http:' && protocol !== 'https:')) {
+      return { error: '只能打开 http 或 https 网址', note: `未打开：${JSON.stringify(url)} 不是网页地址` };
+    }
+    const tab = win.open(url, '_blank');
+    if (!tab) return { error: '浏览器拦截了新窗口', note: `未打开 ${url}：浏览器拦截了新窗口` };
+    // The opened page must not reach back into the simulator (noopener would hide whether it opened).
+    tab.opener = null;
+    return { note: `已在新标签页中打开 ${url}` };
+  };
+}
+
 export class HostBridge {
   private readonly options: Required<Omit<HostBridgeOptions, 'handlers'>>;
   private handlers: Record<string, HostHandler>;

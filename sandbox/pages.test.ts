@@ -25,6 +25,18 @@ describe('outside pages', () => {
     expect(result.text.includes('测试环境')).toBe(isTest);
   });
 
+  it.each([
+    ['/pages/no-frame/', 'DENY', "frame-ancestors 'none'"],
+    ['/pages/m/', null, null],
+  ])('%s refuses to be framed: X-Frame-Options %s, CSP %s', async (path, frameOptions, ancestors) => {
+    const result = await call(app(), 'GET', path, { token: null });
+    expect(result.status).toBe(200);
+    expect(result.headers.get('x-frame-options')).toBe(frameOptions);
+    const policy = result.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("default-src 'none'");
+    expect(policy.match(/frame-ancestors [^;]*/)?.[0] ?? null).toBe(ancestors);
+  });
+
   it('sends the address without a trailing slash to the page, keeping the query', async () => {
     const result = await call(app(), 'GET', '/pages/create-test?from=app', { token: null });
     expect(result.status).toBe(302);

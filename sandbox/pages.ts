@@ -1,5 +1,5 @@
 // The small outside pages the module opens or shows: a work's page on the mobile site, the desktop creation
-// site and the office-document viewer.
+// site, the office-document viewer, and a page that refuses to be shown inside another page.
 import type { Hono } from 'hono';
 
 export function escapeHtml(text: string): string {
@@ -182,15 +182,32 @@ const PAGE_HEADERS = {
     "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self' data:",
 };
 
+function noFramePage(): string {
+  const body = `
+<section class="card">
+  <div class="label">说明</div>
+  <p class="muted">本页面禁止被嵌入其他页面显示（X-Frame-Options: DENY，frame-ancestors 'none'），只能在浏览器中直接打开。</p>
+</section>`;
+  return layout('禁止嵌入的页面', body);
+}
+
+// Both the old header and its CSP successor, so every browser refuses to show it in a frame.
+const NO_FRAME_HEADERS = {
+  ...PAGE_HEADERS,
+  'x-frame-options': 'DENY',
+  'content-security-policy': `${PAGE_HEADERS['content-security-policy']}; frame-ancestors 'none'`,
+};
+
 export function registerPages(app: Hono): void {
-  const pages: Record<string, () => string> = {
-    '/pages/m/': () => workPage(false),
-    '/pages/m-test/': () => workPage(true),
-    '/pages/create/': () => creationPage(false),
-    '/pages/create-test/': () => creationPage(true),
+  const pages: Record<string, [render: () => string, headers: Record<string, string>]> = {
+    '/pages/m/': [() => workPage(false), PAGE_HEADERS],
+    '/pages/m-test/': [() => workPage(true), PAGE_HEADERS],
+    '/pages/create/': [() => creationPage(false), PAGE_HEADERS],
+    '/pages/create-test/': [() => creationPage(true), PAGE_HEADERS],
+    '/pages/no-frame/': [noFramePage, NO_FRAME_HEADERS],
   };
-  for (const [path, render] of Object.entries(pages)) {
-    app.get(path, (c) => c.body(render(), 200, PAGE_HEADERS));
+  for (const [path, [render, headers]] of Object.entries(pages)) {
+    app.get(path, (c) => c.body(render(), 200, headers));
     app.get(path.slice(0, -1), (c) => c.redirect(path + new URL(c.req.url).search, 302));
   }
   for (const path of ['/pages/office-viewer', '/pages/office-viewer/']) {

@@ -27,6 +27,41 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Over the iframe transport a value arrives by structured clone, which carries dates, maps, typed arrays,
+// class instances, cycles, NaN and undefined; JSON, the other transports' form, carries none of them.
+/** Where a value stops being plain JSON, e.g. "arguments.doctor_info: Map", or undefined when it is JSON. */
+function notPlainJson(value: unknown, path: string, ancestors = new Set<object>()): string | undefined {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : `${path}: ${value}`;
+  if (typeof value !== 'object') return `${path}: ${typeof value}`;
+  if (ancestors.has(value)) return `${path}: a cycle`;
+  const isArray = Array.isArray(value);
+  // By prototype rather than instanceof, so plain objects made in another frame count too.
+  const prototype: unknown = Object.getPrototypeOf(value);
+  const plainObject = prototype === null || Object.getPrototypeOf(prototype) === null;
+  if (!isArray && (!plainObject || Object.prototype.toString.call(value) !== '[object Object]')) {
+    return `${path}: ${Object.prototype.toString.call(value).slice(8, -1)}`;
+  }
+  ancestors.add(value);
+  try {
+    if (isArray) {
+      // A hole reads as undefined and is refused with it.
+      for (let i = 0; i < value.length; i++) {
+        const fault = notPlainJson(value[i], `${path}[${i}]`, ancestors);
+        if (fault) return fault;
+      }
+      return undefined;
+    }
+    for (const [key, item] of Object.entries(value)) {
+      const fault = notPlainJson(item, `${path}.${key}`, ancestors);
+      if (fault) return fault;
+    }
+    return undefined;
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
 export class HostBridge {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -85,9 +120,7 @@ export class HostBridge {
   private receive(message: unknown): void {
     if (!isMap(message) || message.channel !== this.channel || typeof message.id !== 'number') return;
     if (message.kind === 'reply') this.receiveReply(message as unknown as ReplyMessage);
-    else if (message.kind === 'call' && typeof message.method === 'string') {
-      this.receiveCall(message as unknown as CallMessage);
-    }
+    else if (message.kind === 'call') this.receiveCall(message as unknown as CallMessage);
   }
 
   private receiveReply(reply: ReplyMessage): void {
@@ -101,6 +134,8 @@ export class HostBridge {
       return;
     }
     try {
+      const fault = notPlainJson(reply.value ?? null, 'value');
+      if (fault) throw new Error(`the reply is not plain JSON (${fault})`);
       entry.resolve(decodeBytes(reply.value));
     } catch (error) {
       entry.reject(new HostCallError(`${entry.method}: ${messageOf(error)}`));
@@ -110,6 +145,10 @@ export class HostBridge {
   private receiveCall(call: CallMessage): void {
     let reply: ReplyMessage;
     try {
+      // Answered with an error rather than dropped, so the host does not wait for its own time-out.
+      if (typeof call.method !== 'string') throw new Error('a call needs a method name (text)');
+      const fault = notPlainJson(call.arguments ?? null, 'arguments');
+      if (fault) throw new Error(`${call.method}: the arguments are not plain JSON (${fault})`);
       if (!this.handler) throw new Error(`${call.method}: the module is not ready`);
       const value = this.handler(call.method, decodeBytes(call.arguments));
       reply = { channel: this.channel, kind: 'reply', id: call.id, ok: true };

@@ -7,6 +7,8 @@ import { hostRequest } from './method-channel-manager';
 export const SAVE_IMAGE_TO_ALBUM = 'saveImageToAlbum';
 /** No arguments → empty reply once the app's page in the system settings is open. */
 export const OPEN_APP_SETTINGS = 'openAppSettings';
+/** {url: text, http or https} → empty reply once the page is open outside the module (the system browser). */
+export const OPEN_EXTERNAL_URL = 'openExternalUrl';
 
 export interface AlbumSaveResult {
   isSuccess: boolean;
@@ -24,12 +26,22 @@ export async function saveImageToAlbum(data: Uint8Array): Promise<AlbumSaveResul
   }
 }
 
-/** True when the host opened the settings page. */
-export async function openAppSettings(): Promise<boolean> {
+// For requests whose empty reply means done: any failure is a plain false.
+async function succeeded(method: string, args?: unknown): Promise<boolean> {
   try {
-    await hostRequest(OPEN_APP_SETTINGS);
+    await hostRequest(method, args);
     return true;
   } catch {
     return false;
   }
+}
+
+/** True when the host opened the settings page. */
+export function openAppSettings(): Promise<boolean> {
+  return succeeded(OPEN_APP_SETTINGS);
+}
+
+/** True when the host opened the address outside the module. */
+export function openExternalUrl(url: string): Promise<boolean> {
+  return succeeded(OPEN_EXTERNAL_URL, { url });
 }

@@ -101,6 +101,16 @@ describe('iframe transport', () => {
     stranger.remove();
   });
 
+  it('refuses a value JSON cannot carry with an error reply, keeping the session', async () => {
+    manager.createChannel(callback);
+    const session = manager.doctorInfo;
+    const id = hostCall('initRootPages', { doctor_info: new Map([['token', 'x']]), routeName: '/a' });
+    expect(await nextMessage((m) => m.kind === 'reply' && m.id === id)).toMatchObject({ ok: false });
+    expect(manager.doctorInfo).toBe(session);
+    expect(manager.routeName).toBe('');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('carries byte arrays as base64 both ways', async () => {
     // Longer than one encoding chunk.
     const picture = new Uint8Array(40_000).map((_, i) => (i * 31) % 256);

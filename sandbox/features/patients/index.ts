@@ -5,6 +5,7 @@ import { seedPatients } from './seed';
 import { registerPatientsRoutes } from './routes';
 
 export { CHECK_PAGE_PATH } from './routes';
+export { firstOutsideScope, isTeamMember } from './queries';
 export { OWN_PATIENT_COUNT } from './seed-data';
 
 export const patientsFeature: FeatureModule = {

@@ -39,17 +39,23 @@ const COMPARISONS = [
   ['ageLte', 'p.age <= @ageLte'],
 ] as const satisfies readonly (readonly [keyof PatientQuery, string])[];
 
+/** Whose patients a doctor reaches: a team's when one is named, else the doctor's own. */
+export interface PatientScope {
+  doctorId: string;
+  teamId?: string;
+}
+
+function scopeCondition(scope: PatientScope): { condition: string; params: Record<string, unknown> } {
+  return scope.teamId !== undefined
+    ? { condition: 'p.team_id = @teamId', params: { teamId: scope.teamId } }
+    : { condition: 'p.doctor_id = @doctorId', params: { doctorId: scope.doctorId } };
+}
+
 /** One page of the patients a query finds, newest binding first. */
 export function queryPatients(db: Database.Database, query: PatientQuery) {
-  const where: string[] = [];
-  const params: Record<string, unknown> = {};
-  if (query.teamId !== undefined) {
-    where.push('p.team_id = @teamId');
-    params.teamId = query.teamId;
-  } else {
-    where.push('p.doctor_id = @doctorId');
-    params.doctorId = query.doctorId;
-  }
+  const scope = scopeCondition(query);
+  const where: string[] = [scope.condition];
+  const params: Record<string, unknown> = { ...scope.params };
   if (query.search !== undefined) {
     where.push("(p.name LIKE @like ESCAPE '\\' OR p.main_diagnosis LIKE @like ESCAPE '\\')");
     params.like = containsPattern(query.search);
@@ -97,6 +103,17 @@ export function queryPatients(db: Database.Database, query: PatientQuery) {
     return patient;
   });
   return pageOf(list, total, query.page, query.limit);
+}
+
+/** The first of the ids that is not a patient in the scope (an unknown id included), or undefined. */
+export function firstOutsideScope(
+  db: Database.Database,
+  patientIds: readonly string[],
+  scope: PatientScope,
+): string | undefined {
+  const { condition, params } = scopeCondition(scope);
+  const inScope = db.prepare(`SELECT 1 FROM followup_patient p WHERE p.id = @id AND ${condition}`);
+  return patientIds.find((id) => inScope.get({ ...params, id }) === undefined);
 }
 
 export function isTeamMember(db: Database.Database, teamId: string, doctorId: string): boolean {

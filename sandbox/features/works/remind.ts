@@ -6,6 +6,7 @@ import { badRequest, fail, ok } from '../../envelope';
 import type { FeatureContext } from '../../feature-types';
 import { signedInDoctor } from '../../session';
 import { checkJson, oneOf, orNull } from '../../validation';
+import { firstOutsideScope, isTeamMember } from '../patients';
 import { NOT_FOUND_MSG, findOwnWork } from './work-rows';
 
 export const REMIND_PATH = '/stroke/doctorfollowup/sendRemindMsg';
@@ -33,11 +34,21 @@ export function sendRemind(c: Context, ctx: FeatureContext, body: unknown): Resp
   if (row.status !== '2') return fail(c, 409, '仅已发布的作品可以分享给患者');
   if (b.targetType !== row.type)
     badRequest(`"targetType" 应为作品类型 "${row.type}"，实际为 ${JSON.stringify(b.targetType)}`);
-  // The patients feature's table, when that feature is served too.
+  // The patients feature's tables, when that feature is served too. A share reaches only the patients the
+  // doctor's picker lists: the doctor's own, or those of a team the doctor is in.
   if (tableExists(ctx.db, 'followup_patient')) {
+    const teamId = b.type === '2' ? (b.teamId ?? '') : undefined;
+    if (teamId !== undefined && !isTeamMember(ctx.db, teamId, doctorId)) {
+      return fail(c, 403, '您不是该团队的成员，无法分享给团队患者');
+    }
     const known = ctx.db.prepare('SELECT 1 FROM followup_patient WHERE id = ?');
     const missing = b.patientIds.find((patientId) => known.get(patientId) === undefined);
     if (missing !== undefined) return fail(c, 404, `患者不存在：${missing}`);
+    const outside = firstOutsideScope(ctx.db, b.patientIds, { doctorId, teamId });
+    if (outside !== undefined) {
+      const why = teamId !== undefined ? '该患者不属于此团队' : '不能分享给其他医生的患者';
+      return fail(c, 403, `${why}：${outside}`);
+    }
   }
   ctx.db
     .prepare(

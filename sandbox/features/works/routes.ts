@@ -22,7 +22,8 @@ const BINARY = optional(oneOf('0', '1'));
 
 const LIST_QUERY = {
   doctorId: 'string',
-  status: STATUS,
+  // A client may send the key empty for 全部: the same as leaving it out.
+  status: optional(oneOf('', '0', '1', '2', '3')),
   statusNotEq: STATUS,
   type: optional(oneOf('1', '2')),
   publishLocation: optional(oneOf('1', '2')),
@@ -39,7 +40,7 @@ function listWorks(db: Database.Database, q: QueryShape<typeof LIST_QUERY>) {
     where.push(condition);
     args.push(value);
   };
-  if (q.status !== undefined) add('status = ?', q.status);
+  if (q.status) add('status = ?', q.status);
   if (q.statusNotEq !== undefined) add('status <> ?', q.statusNotEq);
   if (q.type !== undefined) add('type = ?', q.type);
   if (q.publishLocation !== undefined) add('publish_location = ?', q.publishLocation);

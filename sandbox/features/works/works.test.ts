@@ -109,6 +109,12 @@ describe('GET /web/works', () => {
     expect(answer.msg).toContain(message);
   });
 
+  it('takes an empty status as no status (全部)', async () => {
+    const all = await list(tab());
+    expect(all.code).toBe(0);
+    expect(await list(tab({ status: '' }))).toEqual(all);
+  });
+
   it('refuses another doctor’s list', async () => {
     expect((await list(tab({ doctorId: '1002' }))).code).toBe(403);
   });
@@ -216,12 +222,16 @@ describe('PUT /web/works/:id', () => {
 });
 
 describe('POST /stroke/doctorfollowup/sendRemindMsg', () => {
-  const patientId = () =>
+  const firstPatient = (where: string) =>
     (
-      sandbox.db.prepare("SELECT id FROM followup_patient WHERE doctor_id = '1001' LIMIT 1").get() as {
+      sandbox.db
+        .prepare(`SELECT id FROM followup_patient WHERE id IS NOT NULL AND ${where} LIMIT 1`)
+        .get() as {
         id: string;
       }
     ).id;
+  const patientId = () => firstPatient("doctor_id = '1001'");
+  const teamPatientId = (teamId: string) => firstPatient(`team_id = '${teamId}'`);
   const body = (patch: Record<string, unknown> = {}) => ({
     patientIds: [patientId()],
     targetId: '1',
@@ -238,11 +248,12 @@ describe('POST /stroke/doctorfollowup/sendRemindMsg', () => {
 
   it('records a share of a published work, personal or for a team', async () => {
     expect((await send(body())).code).toBe(0);
-    expect((await send(body({ type: '2', teamId: 'team-2001' }))).code).toBe(0);
+    const teamPatient = teamPatientId('team-2001');
+    expect((await send(body({ type: '2', teamId: 'team-2001', patientIds: [teamPatient] }))).code).toBe(0);
     const rows = sandbox.db.prepare('SELECT type, team_id, patient_ids FROM works_remind ORDER BY id').all();
     expect(rows).toEqual([
       { type: '1', team_id: null, patient_ids: JSON.stringify([patientId()]) },
-      { type: '2', team_id: 'team-2001', patient_ids: JSON.stringify([patientId()]) },
+      { type: '2', team_id: 'team-2001', patient_ids: JSON.stringify([teamPatient]) },
     ]);
   });
 
@@ -255,5 +266,28 @@ describe('POST /stroke/doctorfollowup/sendRemindMsg', () => {
     ['the wrong work type', { targetType: '1' }, 400],
   ])('refuses %s', async (_name, patch, code) => {
     expect((await send(body(patch))).code).toBe(code);
+  });
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    [
+      'another doctor’s patient',
+      () => ({ patientIds: [patientId(), firstPatient("doctor_id = '1002' AND team_id IS NULL")] }),
+      '不能分享给其他医生的患者：',
+    ],
+    [
+      'a team the doctor is not in',
+      () => ({ type: '2', teamId: 'team-2003', patientIds: [teamPatientId('team-2003')] }),
+      '您不是该团队的成员，无法分享给团队患者',
+    ],
+    [
+      'a patient outside the team named',
+      () => ({ type: '2', teamId: 'team-2001', patientIds: [teamPatientId('team-2002')] }),
+      '该患者不属于此团队：',
+    ],
+  ])('refuses a share to %s with 403, recording nothing', async (_name, patch, message) => {
+    const answer = await send(body(patch()));
+    expect(answer.code).toBe(403);
+    expect(answer.msg).toContain(message);
+    expect(sandbox.db.prepare('SELECT COUNT(*) AS n FROM works_remind').get()).toEqual({ n: 0 });
   });
 });

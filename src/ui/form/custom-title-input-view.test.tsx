@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CustomTitleInputView, QxCustomTitleDetailType } from './custom-title-input-view';
 
@@ -95,5 +96,53 @@ describe('CustomTitleInputView', () => {
     await userEvent.type(field, '99');
     rerender(view('6228'));
     expect(field).toHaveValue('6228');
+  });
+});
+
+describe('CustomTitleInputView given a value', () => {
+  // A screen that holds the value and takes an edit back only when its rule accepts it.
+  function Screen({ accept }: { accept: (text: string, value: string) => string }) {
+    const [value, setValue] = useState('6222');
+    return (
+      <CustomTitleInputView
+        title="银行卡号"
+        value={value}
+        hint="请填写"
+        type={QxCustomTitleDetailType.input}
+        onChanged={(text) => setValue(accept(text, value))}
+      />
+    );
+  }
+
+  it.each<[string, (text: string, value: string) => string, string]>([
+    [
+      'refuses a letter (passes the same value back)',
+      (text, value) => (/^\d*$/.test(text) ? text : value),
+      '6222',
+    ],
+    ['takes the edit', (text) => text, '6222a'],
+    ['changes the edit', (text) => text.toUpperCase(), '6222A'],
+  ])('shows the value when the screen %s', async (_name, accept, shown) => {
+    render(<Screen accept={accept} />);
+    const field = screen.getByRole('textbox', { name: '银行卡号' });
+    await userEvent.type(field, 'a');
+    expect(field).toHaveValue(shown);
+  });
+
+  it('undoes an edit when the screen does not render again', async () => {
+    const onChanged = vi.fn();
+    render(
+      <CustomTitleInputView
+        title="银行卡号"
+        value="6222"
+        hint="请填写"
+        type={QxCustomTitleDetailType.input}
+        onChanged={onChanged}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: '银行卡号' });
+    await userEvent.type(field, '9');
+    expect(onChanged).toHaveBeenCalledWith('62229');
+    expect(field).toHaveValue('6222');
   });
 });

@@ -1,5 +1,5 @@
 // A labelled form row: an input edited in place, or a tappable row that opens a picker.
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { assetUrl } from '../../assets/images';
 import styles from './custom-title-input-view.module.css';
@@ -36,15 +36,17 @@ export function CustomTitleInputView({
   locked = false,
   maxLength = 100000,
 }: CustomTitleInputViewProps) {
-  // Local text between renders; a new value from the screen replaces it.
+  // A given value is what the field shows, always: an edit the screen does not take back (it passes the
+  // same value again, or does not render at all) is undone by the controlled input. Without a value the row
+  // keeps the doctor's text itself.
   const fieldId = useId();
-  const [text, setText] = useState(value ?? '');
-  useEffect(() => setText(value ?? ''), [value]);
+  const [ownText, setOwnText] = useState('');
+  const text = value ?? ownText;
 
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
     // The attribute already cuts typing and pastes; slicing again covers programmatic input.
     const next = event.target.value.slice(0, maxLength);
-    setText(next);
+    if (value === undefined) setOwnText(next);
     onChanged?.(next);
   };
 

@@ -47,7 +47,7 @@ describe('paintPoints', () => {
 });
 
 describe('QxHandWrittenBoardController', () => {
-  it('exports a 300.5 × 200.9 board as a 300 × 200 picture on white with the strokes', async () => {
+  it('exports a 300.5 × 200.9 board as a 300 × 200 picture on white with the strokes, even turned', async () => {
     const { context, ops } = recordingContext();
     const factory = vi.fn((width: number, height: number): BoardCanvas => ({
       width,
@@ -55,7 +55,11 @@ describe('QxHandWrittenBoardController', () => {
       getContext: () => context,
     }));
     const controller = new QxHandWrittenBoardController(factory);
-    controller.element = { getBoundingClientRect: () => ({ width: 300.5, height: 200.9 }) } as Element;
+    // Turned a quarter by CSS: its bounding box on screen is 200.9 wide and 300.5 high.
+    const board = document.createElement('div');
+    Object.assign(board.style, { width: '300.5px', height: '200.9px', transform: 'rotate(90deg)' });
+    board.getBoundingClientRect = () => DOMRect.fromRect({ width: 200.9, height: 300.5 });
+    controller.element = board;
     controller.refPoints([p(10, 10), p(20, 20), null]);
 
     const image = await controller.exportImage();

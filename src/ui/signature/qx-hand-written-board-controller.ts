@@ -48,6 +48,20 @@ export function paintPoints(context: BoardContext, points: readonly BoardEntry[]
   }
 }
 
+/**
+ * The board's own layout size in CSS pixels, fractions kept. Unlike the bounding box it is not turned or scaled
+ * by a CSS transform (a rotated landscape signing page would swap it); unlike offsetWidth it is not rounded.
+ */
+export function boardSize(element: Element | undefined): { width: number; height: number } {
+  if (!element) return { width: 0, height: 0 };
+  const style = getComputedStyle(element);
+  const read = (value: string) => {
+    const number = Number.parseFloat(value);
+    return Number.isFinite(number) ? Math.max(0, number) : 0;
+  };
+  return { width: read(style.width), height: read(style.height) };
+}
+
 const domCanvas = (width: number, height: number): HTMLCanvasElement => {
   const canvas = document.createElement('canvas');
   canvas.width = width;
@@ -94,9 +108,9 @@ export class QxHandWrittenBoardController<C extends BoardCanvas = HTMLCanvasElem
 
   /** The strokes on white, floor(width) × floor(height) pixels, one pixel per CSS pixel. */
   async exportImage(): Promise<C> {
-    const rect = this.element?.getBoundingClientRect();
-    const width = Math.max(0, Math.floor(rect?.width ?? 0));
-    const height = Math.max(0, Math.floor(rect?.height ?? 0));
+    const size = boardSize(this.element);
+    const width = Math.floor(size.width);
+    const height = Math.floor(size.height);
     const canvas = this.canvasFactory(width, height);
     const context = canvas.getContext('2d');
     if (context) {

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import {
+  boardSize,
   paintPoints,
   type BoardCanvas,
   type BoardContext,
@@ -33,16 +34,16 @@ export function QxHandWrittenBoard({ controller, label = '签名区域' }: QxHan
 
     const context = () => canvas.getContext('2d') as BoardContext | null;
     const redraw = () => {
-      const rect = box.getBoundingClientRect();
+      const size = boardSize(box);
       const ratio = globalThis.devicePixelRatio || 1;
-      const width = Math.round(rect.width * ratio);
-      const height = Math.round(rect.height * ratio);
+      const width = Math.round(size.width * ratio);
+      const height = Math.round(size.height * ratio);
       if (canvas.width !== width) canvas.width = width;
       if (canvas.height !== height) canvas.height = height;
       const ctx = canvas.getContext('2d');
       if (!ctx) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, rect.width, rect.height);
+      ctx.clearRect(0, 0, size.width, size.height);
       paintPoints(ctx, pointsRef.current);
     };
     contextRef.current = context;
@@ -61,10 +62,12 @@ export function QxHandWrittenBoard({ controller, label = '签名区域' }: QxHan
     };
   }, [controller]);
 
-  const localPoint = (event: ReactPointerEvent) => {
-    const rect = boxRef.current!.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
-  };
+  // offsetX/offsetY are in the canvas's own (untransformed) coordinates, which are the board's: the browser
+  // undoes any CSS transform on the way, where clientX minus the bounding box would not.
+  const localPoint = (event: ReactPointerEvent) => ({
+    x: event.nativeEvent.offsetX,
+    y: event.nativeEvent.offsetY,
+  });
 
   const onPointerDown = (event: ReactPointerEvent<HTMLCanvasElement>) => {
     if (dragRef.current) return; // one finger signs; a second one is ignored

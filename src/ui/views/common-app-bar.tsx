@@ -12,6 +12,8 @@ export interface CommonAppBarProps {
   /** Replaces the standard back behaviour. */
   backAction?: () => void;
   backgroundColor?: string;
+  /** Controls at the right end of the bar. */
+  actions?: ReactNode;
 }
 
 /** The standard back: one page back when there is one, else leave the module. */
@@ -25,6 +27,7 @@ export function CommonAppBar({
   title = '',
   backAction,
   backgroundColor = '#FFFFFF',
+  actions,
 }: CommonAppBarProps) {
   return (
     <header className={styles.bar} style={{ backgroundColor }}>
@@ -38,6 +41,7 @@ export function CommonAppBar({
           />
         </button>
         <h1 className={styles.title}>{titleView ?? title}</h1>
+        {actions !== undefined && <div className={styles.actions}>{actions}</div>}
       </div>
     </header>
   );

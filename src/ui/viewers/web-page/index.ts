@@ -8,7 +8,7 @@ export const webPageRoute: RouteDefinition = {
   name: WEB_PAGE_ROUTE,
   load: () => import('./webview-page'),
   binding: new WebBinding(),
-  transition: 'default',
+  transition: 'fade',
 };
 
 export { WebController, isLoadableUrl } from './web-controller';

@@ -1,4 +1,6 @@
 // State of the web page route: the address and title it was opened with, and the embedded page's history.
+import { TextToast } from '../../../core/text-toast';
+import { openExternalUrl } from '../../../host/host-requests';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import type { FrameHistory } from './frame-history';
 
@@ -45,6 +47,12 @@ export class WebController {
 
   get loadable(): boolean {
     return isLoadableUrl(this.url);
+  }
+
+  /** Asks the host to open the address outside the module (the system browser); says so when it cannot. */
+  async openOutside(): Promise<void> {
+    if (!this.loadable) return;
+    if (!(await openExternalUrl(this.url))) TextToast.show('无法在浏览器中打开');
   }
 
   setWebView(webView: EmbeddedWebView | undefined): void {

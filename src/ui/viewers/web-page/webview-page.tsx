@@ -1,19 +1,46 @@
-// The web page route: the common app bar and an embedded page filling the rest.
+// The web page route: the common app bar and an embedded page filling the rest; a page that cannot be shown
+// here is offered outside the module.
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, useBackGuard, useController, useRouteArgs, useRouteEntry } from '../../../nav';
 import { CommonAppBar } from '../../views/common-app-bar';
+import { CommonButton } from '../../views/common-button';
 import { QxEmptyView } from '../../views/qx-empty-view';
 import { FrameHistory } from './frame-history';
+import { FRAME_LOAD_TIMEOUT_MS, refusedAtFirstLoad } from './frame-refusal';
 import { WebController, type WebPageArgs } from './web-controller';
 import styles from './webview-page.module.css';
 
-function readableHref(frame: HTMLIFrameElement): string | undefined {
+const OPEN_OUTSIDE = '在浏览器中打开';
+
+/** The frame document's address, or undefined when it cannot be read (another origin). */
+function frameHref(frame: HTMLIFrameElement): string | undefined {
   try {
-    const href = frame.contentWindow?.location.href;
-    return href === 'about:blank' ? undefined : href;
+    return frame.contentWindow?.location.href;
   } catch {
-    return undefined; // cross-origin
+    return undefined;
   }
+}
+
+type FrameState = 'loading' | 'shown' | 'refused' | 'slow';
+
+const FAILURES: Partial<Record<FrameState, { title: string; subtitle: string }>> = {
+  refused: { title: '该网页无法在此显示', subtitle: '网页不允许在应用内打开，请在浏览器中查看' },
+  slow: { title: '网页加载超时', subtitle: '网页长时间没有打开，可在浏览器中查看' },
+};
+
+function OpenOutsideIcon() {
+  return (
+    <svg className={styles.actionIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
 }
 
 export default function WebviewPage() {
@@ -23,6 +50,7 @@ export default function WebviewPage() {
   controller.start(args, isStartPage);
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [history] = useState(() => new FrameHistory());
+  const [frameState, setFrameState] = useState<FrameState>('loading');
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -41,30 +69,74 @@ export default function WebviewPage() {
     return () => controller.setWebView(undefined);
   }, [controller, history]);
 
+  useEffect(() => {
+    if (!controller.loadable || frameState !== 'loading') return;
+    const timer = setTimeout(() => setFrameState('slow'), FRAME_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [controller, frameState]);
+
   useBackGuard(() => controller.backRule());
 
   const onLoad = () => {
     const frame = frameRef.current;
     if (!frame) return;
-    history.onLoad({ href: readableHref(frame), historyLength: window.history.length });
+    const href = frameHref(frame);
+    const refused = refusedAtFirstLoad(controller.url, href, window.location.origin);
+    setFrameState((state) =>
+      state === 'loading' || state === 'slow' ? (refused ? 'refused' : 'shown') : state,
+    );
+    history.onLoad({
+      href: href === 'about:blank' ? undefined : href,
+      historyLength: window.history.length,
+    });
   };
+
+  const openOutside = () => void controller.openOutside();
+  const failure = FAILURES[frameState];
 
   return (
     <div className={styles.page}>
-      <CommonAppBar title={controller.title} backAction={() => void appNavigator.maybePop()} />
+      <CommonAppBar
+        title={controller.title}
+        backAction={() => void appNavigator.maybePop()}
+        actions={
+          controller.loadable ? (
+            <button type="button" className={styles.action} aria-label={OPEN_OUTSIDE} onClick={openOutside}>
+              <OpenOutsideIcon />
+            </button>
+          ) : undefined
+        }
+      />
       <div className={styles.body}>
         {controller.loadable ? (
-          <iframe
-            ref={frameRef}
-            className={styles.frame}
-            src={controller.url}
-            title={controller.title || '网页'}
-            // Scripts run; the page cannot navigate the module itself. No autoplay: media starts on a tap.
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads"
-            allow="fullscreen; clipboard-write"
-            referrerPolicy="strict-origin-when-cross-origin"
-            onLoad={onLoad}
-          />
+          <>
+            <iframe
+              ref={frameRef}
+              className={failure ? `${styles.frame} ${styles.hidden}` : styles.frame}
+              src={controller.url}
+              title={controller.title || '网页'}
+              // Scripts run; the page cannot navigate the module itself. No autoplay: media starts on a tap.
+              sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-downloads"
+              allow="fullscreen; clipboard-write"
+              referrerPolicy="strict-origin-when-cross-origin"
+              onLoad={onLoad}
+            />
+            {failure && (
+              // The frame stays behind, so a slow page that arrives after all replaces this.
+              <div className={styles.failure} role="alert">
+                <div className={styles.failureText}>
+                  <QxEmptyView
+                    image="assets/images/ic_empty.png"
+                    title={failure.title}
+                    subtitle={failure.subtitle}
+                  />
+                </div>
+                <div className={styles.failureAction}>
+                  <CommonButton text={OPEN_OUTSIDE} width={400} onPressed={openOutside} />
+                </div>
+              </div>
+            )}
+          </>
         ) : (
           <QxEmptyView
             image="assets/images/ic_empty.png"
