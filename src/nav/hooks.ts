@@ -1,5 +1,6 @@
-// What a page asks of the navigator: its entry, its arguments, its controller, its back rule, its focus.
-import { useContext, useEffect, useEffectEvent, useState } from 'react';
+// What a page asks of the navigator: its entry, its arguments, its controller and its start-up, its back rule,
+// its focus.
+import { useContext, useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { locator, type LocatorKey } from '../core/locator';
 import { appNavigator } from './navigator';
 import { RouteContext, type BackRule, type RouteArgs, type RouteEntry } from './route-entry';
@@ -18,6 +19,22 @@ export function useRouteArgs<T extends object = RouteArgs>(): T {
 export function useController<T>(key: LocatorKey<T>): T {
   const [controller] = useState(() => locator.find(key));
   return controller;
+}
+
+const startedControllers = new WeakSet<object>();
+
+/**
+ * Runs the page's start-up once per page controller (a fresh controller comes with each visit), before the
+ * first paint so its first request is not held back by drawing. StrictMode's second render and second mount,
+ * or any later mount with the same controller, run nothing.
+ */
+export function usePageStart<T extends object>(controller: T, startUp: (controller: T) => void): void {
+  const run = useEffectEvent((target: T) => startUp(target));
+  useLayoutEffect(() => {
+    if (startedControllers.has(controller)) return;
+    startedControllers.add(controller);
+    run(controller);
+  }, [controller]);
 }
 
 /** The page's back rule for a system back: resolve true to leave, false to stay. */

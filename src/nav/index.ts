@@ -14,7 +14,15 @@ export {
   type PageOptions,
   type RouteArgs,
 } from './route-entry';
-export { useBackGuard, useController, useRouteArgs, useRouteEntry, useRouteFocus } from './hooks';
+export {
+  useBackGuard,
+  useController,
+  usePageStart,
+  useRouteArgs,
+  useRouteEntry,
+  useRouteFocus,
+} from './hooks';
+export { hostArguments, openedAsStartPage, pageArguments } from './page-start';
 export {
   noBinding,
   type Binding,

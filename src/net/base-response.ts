@@ -20,3 +20,15 @@ export class BaseResponse<T = unknown> implements BaseResponseFields<T> {
     if (fields.data !== undefined && fields.data !== null) this.data = fields.data;
   }
 }
+
+/** What a failed request says when the server gave no message of its own. */
+export const REQUEST_FAILED_MSG = '请求失败，请重试';
+
+/**
+ * The toast text of a failed request: its message when it carries one, else the fixed text (also for
+ * anything that is not a failed request, such as an answer that could not be read).
+ */
+export function failureMessage(failure: unknown): string {
+  const msg = (failure as BaseResponseFields | undefined)?.msg;
+  return typeof msg === 'string' && msg !== '' ? msg : REQUEST_FAILED_MSG;
+}

@@ -5,10 +5,12 @@ import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager';
 import { LogUtil, debugPrint, debugPrintLazy } from '../core/log-util';
 import { Loading } from '../core/loading';
-import { BaseResponse } from './base-response';
+import { BaseResponse, REQUEST_FAILED_MSG } from './base-response';
+import { fetchWithTimeout, type FetchLike } from './fetch-with-timeout';
+import { reportTokenExpiry } from './token-expiry';
 import { isJsonObject, readInt, readText, textForm } from '../core/json';
 
-export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+export type { FetchLike };
 
 /** What the client hands back: the status, the body text and the decoded JSON body (undefined when empty). */
 export interface RawResponse {
@@ -17,9 +19,7 @@ export interface RawResponse {
   body: unknown;
 }
 
-const failedMsg = '请求失败，请重试';
 const loadingText = '加载中...';
-const tokenExpiredCodes = ['10021', '10020'];
 
 /** The HTTP client: session headers, the time-out, JSON bodies and the token-expiry watch. */
 export class ApiProvider {
@@ -87,32 +87,17 @@ export class ApiProvider {
       headers['content-type'] = 'application/json; charset=utf-8';
       init.body = JSON.stringify(body ?? null);
     }
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error('请求超时')), ApiProvider.timeoutMs);
-    init.signal = controller.signal;
-    try {
-      const response = await this.fetchImpl(target, init);
-      const text = await response.text();
-      const raw: RawResponse = { status: response.status, text, body: undefined };
-      if (text.trim() !== '') raw.body = JSON.parse(text) as unknown;
-      this.watchTokenExpiry(raw);
-      return raw;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** Tells the host when a response reports an expired token; the response itself passes on unchanged. */
-  private watchTokenExpiry(response: RawResponse): void {
-    const statusExpired =
-      response.status !== undefined && tokenExpiredCodes.includes(String(response.status));
-    // Only an object body can carry a code; reading it directly spares serialising a large answer again.
-    if (
-      !statusExpired &&
-      !(isJsonObject(response.body) && tokenExpiredCodes.includes(textForm(response.body.code)))
-    )
-      return;
-    void MethodChannelManager.instance.invokeMessage('tokenExpireMethod');
+    const { response, text } = await fetchWithTimeout(
+      this.fetchImpl,
+      target,
+      init,
+      ApiProvider.timeoutMs,
+      '请求超时',
+    );
+    const raw: RawResponse = { status: response.status, text, body: undefined };
+    if (text.trim() !== '') raw.body = JSON.parse(text) as unknown;
+    reportTokenExpiry(raw);
+    return raw;
   }
 }
 
@@ -170,7 +155,7 @@ export class NetworkManager extends ApiProvider {
       outcome = envelope(response, log);
     } catch (error) {
       log.caught(url, error);
-      outcome = { ok: false, value: new BaseResponse({ msg: failedMsg }) };
+      outcome = { ok: false, value: new BaseResponse({ msg: REQUEST_FAILED_MSG }) };
     } finally {
       Loading.dismiss();
     }
@@ -187,15 +172,19 @@ function envelope(
   const status = response.status;
   if (status === undefined || status < 200 || status > 299) {
     LogUtil.d(log.badStatus);
-    return { ok: false, value: new BaseResponse({ msg: failedMsg }) };
+    return { ok: false, value: new BaseResponse({ msg: REQUEST_FAILED_MSG }) };
   }
   const body = response.body;
-  if (body === undefined || body === null) return { ok: false, value: new BaseResponse({ msg: failedMsg }) };
+  if (body === undefined || body === null)
+    return { ok: false, value: new BaseResponse({ msg: REQUEST_FAILED_MSG }) };
   if (!isJsonObject(body)) throw new TypeError('响应不是一个对象');
   if (textForm(body.code) === '0') return { ok: true, value: new BaseResponse({ data: body.data }) };
   return {
     ok: false,
-    value: new BaseResponse({ code: readInt(body, 'code'), msg: readText(body, 'msg') ?? failedMsg }),
+    value: new BaseResponse({
+      code: readInt(body, 'code'),
+      msg: readText(body, 'msg') ?? REQUEST_FAILED_MSG,
+    }),
   };
 }
 

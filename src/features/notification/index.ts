@@ -1,7 +1,7 @@
 // The message centre: the notification groups ("/notification") and one group's messages ("/notification/detail").
 // Each binding travels in its page's chunk, so the controllers' code loads with their page.
 import type { RouteDefinition } from '../../nav';
-import { NOTIFICATION_ROUTE, NOTI_DETAIL_ROUTE } from './notification-paths';
+import { NOTIFICATION_ROUTE, NOTI_DETAIL_ROUTE } from './route-names';
 
 export const notificationRoute: RouteDefinition = {
   name: NOTIFICATION_ROUTE,
@@ -15,4 +15,4 @@ export const notiDetailRoute: RouteDefinition = {
   transition: 'default',
 };
 
-export { NOTIFICATION_ROUTE, NOTI_DETAIL_ROUTE } from './notification-paths';
+export { NOTIFICATION_ROUTE, NOTI_DETAIL_ROUTE } from './route-names';

@@ -1,5 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -223,6 +224,21 @@ describe('NotiDetailPage', () => {
     expect(screen.queryByText('没有更多了')).toBeNull();
     expect(screen.queryByText(/加载中/)).toBeNull();
     expect(sent).toHaveLength(1);
+  });
+
+  it('starts once under StrictMode: one request for the first page', async () => {
+    answer = () => ok({ list: [message(3, 1)] });
+    MethodChannelManager.instance.otherArguments = { title: '活动通知', location: 2 };
+    locator.put(NotiDetailController, new NotiDetailController());
+    render(
+      <StrictMode>
+        <ConfigProvider locale={zhCN}>
+          <NotiDetailPage />
+        </ConfigProvider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(sent).toEqual([expect.stringMatching(/^GET \/web\/messageCenters\?.*page=1/)]);
   });
 
   it('no messages: the empty view', async () => {

@@ -216,13 +216,6 @@ describe('NotiDetailController start', () => {
     expect(controller.location).toBe(1);
     expect(net.calls[0].query.location).toBe('1');
   });
-
-  it('loads once however often the page starts it', () => {
-    const controller = started();
-    controller.start({ title: 'x', location: 3 });
-    expect(net.calls).toHaveLength(1);
-    expect(controller.title).toBe('活动通知');
-  });
 });
 
 describe('NotiDetailController.readMessage', () => {

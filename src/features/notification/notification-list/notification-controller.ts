@@ -1,46 +1,29 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
-import { asJsonObject, JsonFormatError } from '../../../core/json';
 import { LoadingState } from '../../../net/loading-state';
-import { NetworkManager } from '../../../net/network-manager';
 import { find, locator } from '../../../core/locator';
 import { LogUtil } from '../../../core/log-util';
 import { appNavigator } from '../../../nav';
-import { NotiModel } from '../models/noti-model';
-import { GROUP_PATH, NOTI_DETAIL_ROUTE } from '../notification-paths';
-
-/** The groups of an answer's `data`; absent data is an empty list. */
-function readGroups(data: unknown): NotiModel[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list', data);
-  return data.map((item) => NotiModel.fromJson(asJsonObject(item, 'data[]')));
-}
+import type { NotiModel } from '../models/noti-model';
+import { fetchGroups } from '../notification-api';
+import { NOTI_DETAIL_ROUTE } from '../route-names';
 
 /** The message centre's first screen: one row per notification group. */
 export class NotificationController {
   readonly doctorId: string;
   groups: NotiModel[] = [];
   state = LoadingState.loading;
-  private started = false;
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
-    makeAutoObservable<this, 'started'>(this, { doctorId: false, started: false });
-  }
-
-  /** The first load, once per controller. */
-  start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadData();
+    makeAutoObservable(this, { doctorId: false });
   }
 
   /** (Re)loads the groups; a failure shows the network error view. */
   async loadData(): Promise<void> {
     this.state = LoadingState.loading;
     try {
-      const response = await find(NetworkManager).getData(GROUP_PATH + this.doctorId);
-      const groups = readGroups(response.data);
+      const groups = await fetchGroups(this.doctorId);
       runInAction(() => {
         this.groups = groups;
         this.state = LoadingState.success;

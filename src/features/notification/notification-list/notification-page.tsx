@@ -1,9 +1,9 @@
 // The message centre: one row per notification group, newest message and unread count.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { LoadingState } from '../../../net/loading-state';
-import { useController } from '../../../nav';
+import { useController, usePageStart } from '../../../nav';
+import { rowKey } from '../../../net/paged-list';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import type { NotiModel } from '../models/noti-model';
@@ -39,15 +39,14 @@ function NotificationRow({ group, onOpen }: { group: NotiModel; onOpen: (group: 
 
 const NotificationPage = observer(function NotificationPage() {
   const controller = useController(NotificationController);
-  // Before the first paint, so the request is not held back by drawing an empty list.
-  useLayoutEffect(() => controller.start(), [controller]);
+  usePageStart(controller, (c) => void c.loadData());
 
   let body = null;
   if (controller.state === LoadingState.success && controller.groups.length > 0) {
     body = (
       <ul className={styles.list} aria-label="消息分组">
-        {controller.groups.map((group, index) => (
-          <li key={`${group.location ?? 'none'}:${index}`}>
+        {controller.groups.map((group) => (
+          <li key={rowKey(group.location?.toString(), group)}>
             <NotificationRow group={group} onOpen={(g) => void controller.openGroup(g)} />
           </li>
         ))}

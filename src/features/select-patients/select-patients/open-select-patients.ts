@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { appNavigator } from '../../../nav';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import type { PickerOptions } from './select-patients-logic';
-import { SELECT_PATIENTS_ROUTE } from './select-patients-route';
+import { SELECT_PATIENTS_ROUTE } from '../route-names';
 
 /**
  * Pushes the patient picker. Resolves with the ticked patients (in the order they were ticked) when the

@@ -5,7 +5,8 @@ import { MethodChannelManager, QxAppHost } from '../../../host/method-channel-ma
 import { NetworkManager } from '../../../net/network-manager';
 import { TextToast } from '../../../core/text-toast';
 import { PatientsInfoData } from '../models/patients-info-data';
-import { CHECK_PAGE_PATH, SelectPatientsLogic, UNREADABLE_MESSAGE } from './select-patients-logic';
+import { CHECK_PAGE_PATH, UNREADABLE_MESSAGE } from '../select-patients-api';
+import { SelectPatientsLogic } from './select-patients-logic';
 
 const STROKE = 'http://stroke.test';
 
@@ -149,6 +150,22 @@ describe('SelectPatientsLogic paging', () => {
     expect(await refresh).toBe(true);
     expect(logic.allPatients).toEqual([]);
     expect(logic.canLoadMore).toBe(false);
+  });
+
+  it('a pull-down while a pull-up is loading does not skip page 2 (pull-up answer first)', async () => {
+    const logic = makeLogic();
+    await net.calls[0].answer({ list: patients(10) });
+    void logic.loadMorePatients();
+    void logic.refreshPatients();
+    await net.calls[1].answer({ list: patients(10, 11) });
+    await net.calls[2].answer({ list: patients(10) });
+    expect(logic.allPatients).toHaveLength(10);
+    expect(logic.page).toBe(2);
+
+    void logic.loadMorePatients();
+    expect(net.calls[3].body).toMatchObject({ page: 2 });
+    await net.calls[3].answer({ list: patients(10, 11) });
+    expect(logic.allPatients.map((p) => p.id)).toEqual(patients(20).map((p) => p.id));
   });
 
   it('keeps the list blank when the first page fails, and a pull tries again', async () => {

@@ -1,16 +1,13 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
-import { find } from '../../../core/locator';
 import { LogUtil } from '../../../core/log-util';
-import { appNavigator } from '../../../nav';
-import { MethodChannelManager } from '../../../host/method-channel-manager';
-import { HostType } from '../../../host/host-type';
-import { NetworkManager } from '../../../net/network-manager';
-import type { BaseResponse } from '../../../net/base-response';
 import { TextToast } from '../../../core/text-toast';
-import { PatientsInfoData } from '../models/patients-info-data';
+import { failureMessage } from '../../../net/base-response';
+import { dropRepeatedIds, PagedList } from '../../../net/paged-list';
+import { appNavigator, hostArguments } from '../../../nav';
+import type { PatientsInfoData } from '../models/patients-info-data';
 import type { PatientFilterResult } from '../filter/filter-patient-state';
+import { fetchPatients } from '../select-patients-api';
 
-export const CHECK_PAGE_PATH = '/stroke/doctorfollowup/patient/checkPage';
 const SEARCH_LIMIT = 10000;
 
 export type SelectHandler = (patients: PatientsInfoData[]) => void;
@@ -31,64 +28,78 @@ export const selectionKey = (patient: PatientsInfoData): string => patient.id ??
 
 /** Controller of the patient picker: the paged list, the search, the selection. */
 export class SelectPatientsLogic {
-  allPatients: PatientsInfoData[] = [];
-  searchResults: PatientsInfoData[] = [];
+  searchResults: readonly PatientsInfoData[] = [];
   searching = false;
   /** Patient id → patient, in the order they were ticked. */
   readonly selection = observable.map<string, PatientsInfoData>();
-  loaded = false;
-  page = 1;
   readonly pageSize = 10;
   teamId: string | undefined = '';
   filter: PatientFilterResult | undefined = undefined;
   searchText: string | undefined = undefined;
   selectHandler: SelectHandler | undefined = undefined;
   isMassMessage = false;
-  /** The load-more footer is armed (false = the no-more-data state). */
-  hasMore = true;
+  /** All patients, page by page. */
+  readonly list = new PagedList<PatientsInfoData>({
+    // Page 1 is only ever the pull-down's; each sends its own form of the body.
+    load: (page, limit) =>
+      fetchPatients(page === 1 ? this.refreshBody(limit) : this.loadMoreBody(page, limit)),
+    idOf: (patient) => patient.id,
+    limit: this.pageSize,
+  });
 
   // Each search gets a number; only the answer of the newest one may be shown.
   private searchSeq = 0;
   private closePage: (result: PatientsInfoData[]) => void;
-  private initialized = false;
-  private configured = false;
 
   constructor(options: { close?: (result: PatientsInfoData[]) => void } = {}) {
     this.closePage = options.close ?? ((result) => appNavigator.back(result));
-    makeAutoObservable<this, 'searchSeq' | 'closePage' | 'initialized' | 'configured'>(this, {
+    makeAutoObservable<this, 'searchSeq' | 'closePage'>(this, {
       selection: false,
-      // Lists are replaced, never changed in place; 10000 search results need no deep proxies.
-      allPatients: observableRef,
+      list: false,
+      // Replaced, never changed in place; 10000 search results need no deep proxies.
       searchResults: observableRef,
       searchSeq: false,
       closePage: false,
-      initialized: false,
-      configured: false,
     });
   }
 
-  /** What the page was opened with; applied once, however often the page mounts. */
+  /** What the page was opened with, and how it closes. */
   configure(options: PickerOptions, close?: (result: PatientsInfoData[]) => void): void {
     if (close) this.closePage = close;
-    if (this.configured) return;
-    this.configured = true;
     this.selectHandler = options.selectHandler;
     this.isMassMessage = options.isMassMessage ?? false;
     for (const patient of options.defaultSelected ?? []) this.selectPatient(patient);
   }
 
-  /** Reads the team from the start arguments and loads the first page; runs once. */
+  /** Reads the team the visit acts for from the host's start arguments and loads the first page. */
   onInit(): void {
-    if (this.initialized) return;
-    this.initialized = true;
-    const teamId = MethodChannelManager.instance.otherArguments.teamId;
+    const teamId = hostArguments().teamId;
     this.teamId =
       typeof teamId === 'string' ? teamId : typeof teamId === 'number' ? String(teamId) : undefined;
     void this.refreshPatients();
   }
 
+  get allPatients(): readonly PatientsInfoData[] {
+    return this.list.items;
+  }
+
+  /** The page the next pull-up asks for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** The load-more footer is armed (false = the no-more-data state). */
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** A first page arrived; until then the list area shows nothing. */
+  get loaded(): boolean {
+    return this.list.loaded;
+  }
+
   /** The list on screen: the search answer while searching, else the paged list. */
-  get shownPatients(): PatientsInfoData[] {
+  get shownPatients(): readonly PatientsInfoData[] {
     return this.searching ? this.searchResults : this.allPatients;
   }
 
@@ -98,8 +109,7 @@ export class SelectPatientsLogic {
 
   /** Pull-up is offered only on the paged list while it holds whole pages. */
   get canLoadMore(): boolean {
-    const length = this.allPatients.length;
-    return !this.searching && length > 0 && length % this.pageSize === 0;
+    return !this.searching && this.list.canLoadMore;
   }
 
   get bottomCaption(): string {
@@ -121,12 +131,14 @@ export class SelectPatientsLogic {
     };
   }
 
-  refreshBody(): RequestBody {
-    return this.baseBody(String(this.pageSize), String(this.page));
+  /** The pull-down's body: `limit` and `page` as texts. */
+  refreshBody(limit = this.pageSize): RequestBody {
+    return this.baseBody(String(limit), '1');
   }
 
-  loadMoreBody(): RequestBody {
-    return this.baseBody(this.pageSize, this.page);
+  /** The pull-up's body: `limit` and `page` as numbers. */
+  loadMoreBody(page = this.page, limit = this.pageSize): RequestBody {
+    return this.baseBody(limit, page);
   }
 
   searchBody(): RequestBody {
@@ -138,51 +150,30 @@ export class SelectPatientsLogic {
   }
 
   /** Reloads the first page. Resolves true on success. */
-  async refreshPatients(): Promise<boolean> {
-    this.page = 1;
-    const answer = await fetchPatients(this.refreshBody());
-    return runInAction(() => {
-      if (!answer.ok) {
-        TextToast.show(answer.msg);
-        return false;
-      }
-      this.loaded = true;
-      this.page += 1;
-      this.allPatients = answer.list;
-      this.hasMore = answer.list.length > 9;
-      return true;
-    });
+  refreshPatients(): Promise<boolean> {
+    return this.list.refresh();
   }
 
   /** Appends the next page. Resolves true on success. */
-  async loadMorePatients(): Promise<boolean> {
-    const answer = await fetchPatients(this.loadMoreBody());
-    return runInAction(() => {
-      if (!answer.ok) {
-        TextToast.show(answer.msg);
-        return false;
-      }
-      this.page += 1;
-      this.allPatients = [...this.allPatients, ...answer.list];
-      if (answer.list.length <= 9) this.hasMore = false;
-      return true;
-    });
+  loadMorePatients(): Promise<boolean> {
+    return this.list.loadMore();
   }
 
   /** One request for everything that matches the search text and the stored filter. */
   async searchPatients(): Promise<void> {
     const seq = ++this.searchSeq;
-    const answer = await fetchPatients(this.searchBody());
-    // A newer search, or clearing the text, has overtaken this answer.
-    if (seq !== this.searchSeq) return;
-    runInAction(() => {
-      if (!answer.ok) {
-        TextToast.show(answer.msg);
-        return;
-      }
-      this.searching = true;
-      this.searchResults = answer.list;
-    });
+    try {
+      const found = await fetchPatients(this.searchBody());
+      // A newer search, or clearing the text, has overtaken this answer.
+      if (seq !== this.searchSeq) return;
+      runInAction(() => {
+        this.searching = true;
+        // Shown through the same list view, so a patient listed twice is shown once here too.
+        this.searchResults = dropRepeatedIds(found, (patient) => patient.id);
+      });
+    } catch (failure) {
+      if (seq === this.searchSeq) TextToast.show(failureMessage(failure));
+    }
   }
 
   clearSearchData(): void {
@@ -222,30 +213,4 @@ export class SelectPatientsLogic {
     this.selectHandler?.(chosen);
     this.closePage(chosen);
   }
-}
-
-type PatientsAnswer = { ok: true; list: PatientsInfoData[] } | { ok: false; msg: string };
-
-async function fetchPatients(body: RequestBody): Promise<PatientsAnswer> {
-  let response: BaseResponse;
-  try {
-    response = await find(NetworkManager).postData(CHECK_PAGE_PATH, body, {
-      hostType: HostType.strokePlatform,
-    });
-  } catch (failure) {
-    return { ok: false, msg: failureMessage(failure) };
-  }
-  try {
-    return { ok: true, list: PatientsInfoData.listFromPage(response.data) };
-  } catch (error) {
-    LogUtil.e(`patient list unreadable: ${String(error)}`);
-    return { ok: false, msg: UNREADABLE_MESSAGE };
-  }
-}
-
-export const UNREADABLE_MESSAGE = '患者数据解析失败，请稍后重试';
-
-function failureMessage(failure: unknown): string {
-  const msg = (failure as BaseResponse | undefined)?.msg;
-  return typeof msg === 'string' && msg !== '' ? msg : '请求失败，请稍后重试';
 }

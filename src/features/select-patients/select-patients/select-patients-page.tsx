@@ -1,9 +1,9 @@
 // The patient picker: search row, the list, and the bottom button.
-import { useEffect, useState, type PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SearchBar } from 'antd-mobile';
 import { assetUrl } from '../../../assets/images';
-import { appNavigator, useController, useRouteEntry } from '../../../nav';
+import { appNavigator, useController, usePageStart, useRouteEntry } from '../../../nav';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import type { PatientFilterResult } from '../filter/filter-patient-state';
 import type { PatientsInfoData } from '../models/patients-info-data';
@@ -19,15 +19,15 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
   const logic = useController(SelectPatientsLogic);
   const entry = useRouteEntry();
 
-  // The opener's options apply once, before the first paint, so preselected patients show ticked at once.
-  useState(() =>
-    logic.configure(props, (result: PatientsInfoData[]) => {
+  // Before the first paint, so preselected patients show ticked at once.
+  usePageStart(logic, (l) => {
+    l.configure(props, (result: PatientsInfoData[]) => {
       // The start page has nothing under it: closing it hands control back to the host.
       if (entry === appNavigator.home) appNavigator.back(result);
       else appNavigator.close(entry, result);
-    }),
-  );
-  useEffect(() => logic.onInit(), [logic]);
+    });
+    l.onInit();
+  });
 
   const openFilter = async (): Promise<void> => {
     blurSearchField();

@@ -3,19 +3,11 @@ import { MyContributeState } from './my-contribute-state';
 
 /** The works the doctor contributed to topic zones ("我的投稿"). */
 export class MyContributeLogic extends WorkListLogic<MyContributeState> {
-  private ready = false;
-
   constructor() {
     super(new MyContributeState(), '2');
   }
 
   onReady(): void {
-    if (this.ready) return;
-    this.ready = true;
     this.loadAllList();
-  }
-
-  loadContributeList(status: number): Promise<boolean> {
-    return this.loadList(status);
   }
 }

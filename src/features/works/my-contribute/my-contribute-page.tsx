@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { useController } from '../../../nav';
+import { useController, usePageStart } from '../../../nav';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { WorksTabs } from '../views/works-tabs';
 import { MyContributeLogic } from './my-contribute-logic';
@@ -9,7 +8,7 @@ const TITLES = ['全部', '已发布', '审核中', '未通过'] as const;
 
 export default function MyContributePage() {
   const logic = useController(MyContributeLogic);
-  useEffect(() => logic.onReady(), [logic]);
+  usePageStart(logic, (l) => l.onReady());
   return (
     <div className={styles.page}>
       <CommonAppBar title="我的投稿" />

@@ -5,7 +5,6 @@ import { locator } from '../../../core/locator';
 import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
 import { TextToast } from '../../../core/text-toast';
 import { MyContributeLogic } from '../my-contribute/my-contribute-logic';
-import { RefreshController } from '../views/refresh-controller';
 import type { TopChoice } from '../views/work-list-logic';
 import { MyWorksLogic } from './my-works-logic';
 
@@ -48,7 +47,7 @@ function installFetch(): void {
 
 const gets = () => requests.filter((r) => r.method === 'GET');
 const queryOf = (r: Request) => Object.fromEntries(r.url.searchParams);
-const idsOf = (list: { id?: string }[]) => list.map((w) => w.id);
+const idsOf = (list: readonly { id?: string }[]) => list.map((w) => w.id);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -66,15 +65,9 @@ afterEach(() => {
   MethodChannelManager.reset();
 });
 
-function registered<T extends MyWorksLogic | MyContributeLogic>(logic: T): Map<number, RefreshController> {
-  const controllers = new Map<number, RefreshController>();
-  for (const status of [0, 2, 1, 3]) {
-    const controller = new RefreshController();
-    logic.setRefreshController(status, controller);
-    controllers.set(status, controller);
-  }
-  return controllers;
-}
+/** The tab's footer says there is no more. */
+const noMoreData = (logic: MyWorksLogic | MyContributeLogic, status: number) =>
+  !logic.listOf(status)!.hasMore;
 
 describe('the first load of both screens', () => {
   it('asks for the four tabs in order, with the query of each screen', async () => {
@@ -145,49 +138,45 @@ describe('the first load of both screens', () => {
 describe('paging per tab', () => {
   it('keeps load-more on after a full page and reports no more data after an empty next page', async () => {
     const logic = new MyWorksLogic();
-    const refresh = registered(logic);
     logic.onReady();
     await settle();
     expect(logic.getDataByStatus(2)).toHaveLength(10);
-    expect(refresh.get(2)!.noMoreData).toBe(false);
+    expect(noMoreData(logic, 2)).toBe(false);
 
     answer = () => ({ works: 0 });
     expect(await logic.addPage(2)).toBe(true);
     expect(queryOf(gets().at(-1)!)).toMatchObject({ status: '2', page: '2' });
     expect(logic.getDataByStatus(2)).toHaveLength(10);
-    expect(refresh.get(2)!.noMoreData).toBe(true);
+    expect(noMoreData(logic, 2)).toBe(true);
   });
 
   it('reports no more data at once when the first page holds 9 works or fewer', async () => {
     answer = (r) => ({ works: r.url.searchParams.get('status') === '3' ? 9 : 10 });
     const logic = new MyWorksLogic();
-    const refresh = registered(logic);
     logic.onReady();
     await settle();
-    expect([0, 2, 1, 3].map((s) => refresh.get(s)!.noMoreData)).toEqual([false, false, false, true]);
+    expect([0, 2, 1, 3].map((s) => noMoreData(logic, s))).toEqual([false, false, false, true]);
   });
 
   it('appends further pages and replaces the list on refresh, re-arming the footer', async () => {
     const logic = new MyContributeLogic();
-    const refresh = registered(logic);
     logic.onReady();
     await settle();
     answer = () => ({ works: 3 });
     await logic.addPage(1);
     expect(idsOf(logic.getDataByStatus(1))).toHaveLength(13);
     expect(idsOf(logic.getDataByStatus(1)).slice(10)).toEqual(['200', '201', '202']);
-    expect(refresh.get(1)!.noMoreData).toBe(true);
+    expect(noMoreData(logic, 1)).toBe(true);
 
     answer = () => ({ works: 10 });
     await logic.resetPage(1);
     expect(idsOf(logic.getDataByStatus(1))).toEqual(Array.from({ length: 10 }, (_, i) => String(100 + i)));
     expect(logic.getPageOfStatus(1)).toBe(1);
-    expect(refresh.get(1)!.noMoreData).toBe(false);
+    expect(noMoreData(logic, 1)).toBe(false);
   });
 
   it('reloads only the refreshed tab; the other three keep their pages', async () => {
     const logic = new MyWorksLogic();
-    registered(logic);
     logic.onReady();
     await settle();
     for (const status of [0, 2, 1, 3]) await logic.addPage(status);

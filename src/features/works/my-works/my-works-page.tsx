@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { useController, useRouteArgs } from '../../../nav';
+import { useController, usePageStart, useRouteArgs } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
@@ -13,7 +12,7 @@ const TITLES = ['全部', '已通过', '审核中', '未通过'] as const;
 const MyWorksPage = observer(function MyWorksPage() {
   const logic = useController(MyWorksLogic);
   const args = useRouteArgs();
-  useEffect(() => logic.onReady(args), [logic, args]);
+  usePageStart(logic, (l) => l.onReady(args));
   return (
     <div className={styles.page}>
       <CommonAppBar title={logic.state.title} />

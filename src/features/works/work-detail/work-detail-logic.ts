@@ -1,22 +1,17 @@
 import { action, makeObservable } from 'mobx';
-import { HostType } from '../../../host/host-type';
-import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { JsonFormatError } from '../../../core/json';
-import { NetworkManager } from '../../../net/network-manager';
-import { find } from '../../../core/locator';
-import { appNavigator, type RouteArgs } from '../../../nav';
+import { failureMessage } from '../../../net/base-response';
+import { appNavigator, hostArguments, openedAsStartPage, type RouteArgs } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { TextToast } from '../../../core/text-toast';
 import { openSelectPatients } from '../../select-patients';
 import type { LukDto } from '../models/luk-dto';
 import type { RecordList } from '../models/record-list';
 import { WorkEntity } from '../models/work-entity';
+import { EDITOR_ROUTE } from '../route-names';
 import { textArgument } from '../views/route-arguments';
-import { WORKS_PATH, failureMessage } from '../views/work-list-logic';
+import { fetchWork, sendRemindMsg } from '../works-api';
 import { WorkDetailState } from './work-detail-state';
-
-export const SEND_REMIND_PATH = '/stroke/doctorfollowup/sendRemindMsg';
-export const EDITOR_ROUTE = '/icreate/page';
 
 /**
  * The recordings a lesson shows: a whole-recording lesson ("1") only its first one; any other lesson every
@@ -32,19 +27,17 @@ export class WorkDetailLogic {
   readonly state = new WorkDetailState();
   /** The editor was opened: the work may have changed when the screen shows again. */
   reloadOnReturn = false;
-  private ready = false;
-
   constructor() {
     makeObservable(this, { onReady: action });
   }
 
-  /** The work id comes from the route, or from the host's start arguments when the route has none. */
+  /**
+   * The work id comes from the route (`workId`), or from the host's start arguments (`id`) on the start page;
+   * the team always from the host's.
+   */
   onReady(routeArgs: RouteArgs = {}): void {
-    if (this.ready) return;
-    this.ready = true;
-    const start = MethodChannelManager.instance.otherArguments;
-    const fromHost = Object.keys(routeArgs).length === 0;
-    this.state.workId = textArgument(fromHost ? start.id : routeArgs.workId) ?? '';
+    const start = hostArguments();
+    this.state.workId = textArgument(openedAsStartPage(routeArgs) ? start.id : routeArgs.workId) ?? '';
     this.state.teamId = textArgument(start.teamId);
     void this.loadDetail();
   }
@@ -54,10 +47,7 @@ export class WorkDetailLogic {
     if (workId === '') return;
     this.state.setWork(new WorkEntity());
     try {
-      const response = await find(NetworkManager).getData(`${WORKS_PATH}/${encodeURIComponent(workId)}`, {
-        query: { workId, browseRecord: '1' },
-      });
-      this.state.setWork(WorkEntity.fromJson((response.data ?? {}) as Record<string, unknown>));
+      this.state.setWork(await fetchWork(workId));
     } catch (error) {
       TextToast.show(error instanceof JsonFormatError ? '作品数据有误，请稍后重试' : failureMessage(error));
     }
@@ -78,7 +68,7 @@ export class WorkDetailLogic {
       teamId: teamId ?? null,
     };
     try {
-      await find(NetworkManager).postData(SEND_REMIND_PATH, body, { hostType: HostType.strokePlatform });
+      await sendRemindMsg(body);
       TextToast.show('分享成功');
       return true;
     } catch (error) {

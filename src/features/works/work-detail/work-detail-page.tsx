@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type MouseEvent } from 'react';
-import { useController, useRouteArgs, useRouteFocus } from '../../../nav';
+import type { MouseEvent } from 'react';
+import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
+import { rowKey } from '../../../net/paged-list';
 import { VelaDateUtils } from '../../../ui/utils/utils';
 import { PreviewImages } from '../../../ui/viewers/preview-images';
 import { VideoPlayerPro } from '../../../ui/viewers/video-player-pro';
@@ -53,8 +54,8 @@ function LessonContent({ work }: { work: WorkEntity }) {
     <>
       {work.isPublished() && <PublishRow work={work} />}
       <div className={styles.videos}>
-        {recordings.map((record, index) => (
-          <div key={`${record.id ?? ''}:${index}`} className={styles.video} data-testid="lesson-video">
+        {recordings.map((record) => (
+          <div key={rowKey(record.id, record)} className={styles.video} data-testid="lesson-video">
             <VideoPlayerPro url={record.videoUrl ?? ''} width={750} height={422} />
           </div>
         ))}
@@ -66,7 +67,7 @@ function LessonContent({ work }: { work: WorkEntity }) {
 const WorkDetailPage = observer(function WorkDetailPage() {
   const logic = useController(WorkDetailLogic);
   const args = useRouteArgs();
-  useEffect(() => logic.onReady(args), [logic, args]);
+  usePageStart(logic, (l) => l.onReady(args));
   useRouteFocus((focused) => {
     if (focused) logic.onShownAgain();
   });

@@ -1,0 +1,1 @@
+export const SELECT_PATIENTS_ROUTE = '/select_patients/selectPatients';
