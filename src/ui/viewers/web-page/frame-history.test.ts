@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { FrameHistory } from './frame-history';
+import { pageArguments } from '../../../nav';
 import { WebController, isLoadableUrl } from './web-controller';
 
 // Plays an embedded page's loads as the window would report them.
@@ -65,10 +66,9 @@ describe('WebController', () => {
     expect(isLoadableUrl(url)).toBe(loadable);
   });
 
-  it('reads url and title once; the back rule steps back inside the page before leaving', () => {
+  it('reads url and title; the back rule steps back inside the page before leaving', () => {
     const controller = new WebController();
     controller.start({ url: ' https://m.test/a ', title: '详情' });
-    controller.start({ url: 'https://other', title: 'x' });
     expect([controller.url, controller.title]).toEqual(['https://m.test/a', '详情']);
 
     const history = new FrameHistory();
@@ -88,7 +88,7 @@ describe('WebController', () => {
   it("as the start page reads the host's start-page arguments", () => {
     MethodChannelManager.instance.otherArguments = { url: 'https://m.test/start', title: '说明' };
     const controller = new WebController();
-    controller.start({}, true);
+    controller.start(pageArguments({}));
     expect([controller.url, controller.title]).toEqual(['https://m.test/start', '说明']);
     MethodChannelManager.reset();
   });

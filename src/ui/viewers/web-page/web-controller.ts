@@ -1,7 +1,7 @@
 // State of the web page route: the address and title it was opened with, and the embedded page's history.
+import { makeAutoObservable } from 'mobx';
 import { TextToast } from '../../../core/text-toast';
 import { openExternalUrl } from '../../../host/host-requests';
-import { MethodChannelManager } from '../../../host/method-channel-manager';
 import type { FrameHistory } from './frame-history';
 
 export interface WebPageArgs {
@@ -32,15 +32,15 @@ export function isLoadableUrl(url: string): boolean {
 export class WebController {
   url = '';
   title = '';
-  private started = false;
   /** Kept once the web view exists. */
   webView: EmbeddedWebView | undefined;
 
-  /** Reads the route arguments, or the host's start-page arguments when opened as the start page. */
-  start(args: WebPageArgs | undefined, isStartPage = false): void {
-    if (this.started) return;
-    this.started = true;
-    if (isStartPage) args = MethodChannelManager.instance.otherArguments;
+  constructor() {
+    makeAutoObservable(this, { webView: false });
+  }
+
+  /** The page's start-up: reads the address and title it was opened with. */
+  start(args: WebPageArgs | undefined): void {
     this.url = text(args?.url).trim();
     this.title = text(args?.title);
   }

@@ -1,7 +1,15 @@
 // The web page route: the common app bar and an embedded page filling the rest; a page that cannot be shown
 // here is offered outside the module.
 import { useEffect, useRef, useState } from 'react';
-import { appNavigator, useBackGuard, useController, useRouteArgs, useRouteEntry } from '../../../nav';
+import { observer } from 'mobx-react-lite';
+import {
+  appNavigator,
+  pageArguments,
+  useBackGuard,
+  useController,
+  usePageStart,
+  useRouteArgs,
+} from '../../../nav';
 import { CommonAppBar } from '../../views/common-app-bar';
 import { CommonButton } from '../../views/common-button';
 import { QxEmptyView } from '../../views/qx-empty-view';
@@ -43,14 +51,15 @@ function OpenOutsideIcon() {
   );
 }
 
-export default function WebviewPage() {
-  const args = useRouteArgs<WebPageArgs>();
+const WebviewPage = observer(function WebviewPage() {
+  const args = useRouteArgs();
   const controller = useController(WebController);
-  const isStartPage = useRouteEntry() === appNavigator.home;
-  controller.start(args, isStartPage);
+  usePageStart(controller, (c) => c.start(pageArguments(args) as WebPageArgs));
   const frameRef = useRef<HTMLIFrameElement>(null);
   const [history] = useState(() => new FrameHistory());
   const [frameState, setFrameState] = useState<FrameState>('loading');
+  // The frame exists once the start-up has read a loadable address.
+  const loadable = controller.loadable;
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -67,13 +76,13 @@ export default function WebviewPage() {
       },
     });
     return () => controller.setWebView(undefined);
-  }, [controller, history]);
+  }, [controller, history, loadable]);
 
   useEffect(() => {
-    if (!controller.loadable || frameState !== 'loading') return;
+    if (!loadable || frameState !== 'loading') return;
     const timer = setTimeout(() => setFrameState('slow'), FRAME_LOAD_TIMEOUT_MS);
     return () => clearTimeout(timer);
-  }, [controller, frameState]);
+  }, [loadable, frameState]);
 
   useBackGuard(() => controller.backRule());
 
@@ -147,4 +156,6 @@ export default function WebviewPage() {
       </div>
     </div>
   );
-}
+});
+
+export default WebviewPage;
