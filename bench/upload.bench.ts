@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createObjectStoreApp } from '../sandbox/object-store';
 import { uploadToStore, type StoreUploadOptions } from '../src/net/qiniu-upload-client';
+import { fetchTransport } from '../src/net/upload-transport';
 
 const size = 40 * 1024 * 1024;
 const rounds = 3;
@@ -37,7 +38,7 @@ async function timeUpload(mode: 'form' | 'multipart', round: number): Promise<nu
     token: await tokenFor(key),
     file,
     fileName: 'bench.mp3',
-    fetch: (input, init) => fetch(input, init),
+    transport: fetchTransport((input, init) => fetch(input, init)),
     // A part size above the file size forces the single form upload.
     partSize: mode === 'form' ? size : 4 * 1024 * 1024,
     concurrency: 5,

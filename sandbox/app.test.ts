@@ -276,7 +276,7 @@ describe('fault injection through the admin endpoints', () => {
     [{ code: '500' }, '"code" 应为 integer'],
     [{ status: 700 }, '"status" 应在 200 到 599 之间'],
     [{ code: 500, times: 0 }, '"times" 应为正整数'],
-    [{ code: 500, pathPrefix: '/files' }, '"pathPrefix" 应以 /web 或 /stroke 开头'],
+    [{ code: 500, pathPrefix: '/files' }, '"pathPrefix" 应以 /web、/stroke、/qiniu 或 /upload-token 开头'],
     ['{not json', '请求体不是有效的 JSON'],
   ])('refuses the admin body %j with a code 400 envelope', async (body, msg) => {
     const sb = sandbox();

@@ -49,6 +49,25 @@ export interface SandboxOptions {
   log?: (line: string) => void;
 }
 
+/** One request the sandbox answered, as the host simulator's log shows it. */
+export interface LoggedRequest {
+  /** Increases by one per request and never restarts, not even on a reset. */
+  seq: number;
+  /** Epoch milliseconds when it arrived. */
+  time: number;
+  method: string;
+  /** Path and query. */
+  path: string;
+  status: number;
+  /** How long the answer took, injected latency included. */
+  ms: number;
+  /** The browser's `sec-fetch-dest`: "empty" for fetch, "image", "iframe", …; "" when not sent. */
+  dest: string;
+}
+
+/** How many requests the log keeps. */
+export const REQUEST_LOG_SIZE = 200;
+
 export interface Sandbox {
   app: Hono;
   db: Database.Database;
@@ -132,6 +151,27 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json(envelope(NOT_FOUND_CODE, `接口不存在：${c.req.method} ${c.req.path}`), 404);
   });
 
+  // Every request but the admin ones and preflights goes into the request log, with the status it ended
+  // with: registered first, so it wraps the faults and the error handlers.
+  const requests: LoggedRequest[] = [];
+  let requestSeq = 0;
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__admin/')) return next();
+    const time = Date.now();
+    await next();
+    const url = new URL(c.req.url);
+    requests.push({
+      seq: ++requestSeq,
+      time,
+      method: c.req.method,
+      path: url.pathname + url.search,
+      status: c.res.status,
+      ms: Date.now() - time,
+      dest: c.req.header('sec-fetch-dest') ?? '',
+    });
+    if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
+  });
+
   // The object store's paths answer CORS themselves.
   const moduleCors = cors({
     origin: (origin) => (isAllowedOrigin(origin, config.corsOrigins) ? origin : null),
@@ -173,6 +213,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     faults.clear();
     return ok(c, null);
   });
+  // The requests after `after` (a seq), oldest first, and the newest seq.
+  app.get('/__admin/requests', (c) => {
+    const after = Number(c.req.query('after') ?? 0);
+    const list = requests.filter((request) => request.seq > (Number.isFinite(after) ? after : 0));
+    return ok(c, { last: requestSeq, list });
+  });
   app.post('/__admin/reset', (c) => {
     reset();
     return ok(c, { seedVersion: readMeta(db, 'seed_version') ?? null });
@@ -197,6 +243,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       checkSession: (token) => token === session.token,
       db,
       now,
+      faults,
+      sleep: options.sleep,
     }),
   );
 

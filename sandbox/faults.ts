@@ -1,5 +1,6 @@
-// Fault injection for the feature paths: per request through the `x-sandbox-fault` header, or for a run of
-// requests set through /__admin/faults. The host simulator and the tests use it to walk every failure path.
+// Fault injection for the feature paths and the object store's upload routes: per request through the
+// `x-sandbox-fault` header, or for a run of requests set through /__admin/faults. The host simulator and the
+// tests use it to walk every failure path.
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import { EXPIRED_CODE, EXPIRED_MSG, SERVER_ERROR_CODE, SUCCESS_MSG, badRequest, envelope } from './envelope';
@@ -21,16 +22,27 @@ export interface Fault {
   expiredToken?: boolean;
   /** Cut the answer's body in half so it is no longer JSON. */
   malformed?: boolean;
+  /** Close the connection without an answer (the endpoint does not run). */
+  drop?: boolean;
 }
 
 export interface GlobalFault extends Fault {
-  /** Only paths starting with this (default: every feature path). */
+  /** Only paths starting with this (default: every feature path; the upload routes only when named). */
   pathPrefix?: string;
   /** How many matching requests get the fault before it clears itself (default: until cleared). */
   times?: number;
 }
 
-const FAULT_KEYS = ['latencyMs', 'status', 'code', 'msg', 'noMsg', 'expiredToken', 'malformed'] as const;
+const FAULT_KEYS = [
+  'latencyMs',
+  'status',
+  'code',
+  'msg',
+  'noMsg',
+  'expiredToken',
+  'malformed',
+  'drop',
+] as const;
 
 // Node reads header bytes as Latin-1; a client that sent raw UTF-8 gets its text back here.
 function repairUtf8(text: string): string {
@@ -56,7 +68,7 @@ function parseInteger(raw: string, min: number, max: number): number | undefined
 }
 
 /**
- * Reads a header like `latency=800; status=500; code=10020; msg=服务繁忙; expired; malformed; nomsg`.
+ * Reads a header like `latency=800; status=500; code=10020; msg=服务繁忙; expired; malformed; nomsg; drop`.
  * Keys are case-insensitive; `msg` may be percent-encoded (browsers send only Latin-1 in headers).
  * Unknown or broken parts are ignored: the header never breaks a request.
  */
@@ -91,6 +103,9 @@ export function parseFaultHeader(value: string | undefined): Fault {
       case 'malformed':
         fault.malformed = true;
         break;
+      case 'drop':
+        fault.drop = true;
+        break;
       default:
         break;
     }
@@ -110,6 +125,7 @@ const GLOBAL_FAULT_CONTRACT = {
   noMsg: 'boolean?',
   expiredToken: 'boolean?',
   malformed: 'boolean?',
+  drop: 'boolean?',
   pathPrefix: 'string?',
   times: 'integer?',
 } as const;
@@ -124,8 +140,8 @@ export function checkGlobalFault(body: unknown): GlobalFault {
     badRequest(`"status" 应在 200 到 599 之间`);
   }
   if (fault.times !== undefined && fault.times < 1) badRequest('"times" 应为正整数');
-  if (fault.pathPrefix !== undefined && !/^\/(web|stroke)(\/|$)/.test(fault.pathPrefix)) {
-    badRequest(`"pathPrefix" 应以 /web 或 /stroke 开头`);
+  if (fault.pathPrefix !== undefined && !/^\/(web|stroke|qiniu|upload-token)(\/|$)/.test(fault.pathPrefix)) {
+    badRequest(`"pathPrefix" 应以 /web、/stroke、/qiniu 或 /upload-token 开头`);
   }
   if (isEmpty(fault)) badRequest('没有指定任何故障');
   return fault;
@@ -147,11 +163,14 @@ export class FaultStore {
     this.fault = null;
   }
 
-  /** The fault for a request on `path`, counting it against `times`. */
-  take(path: string): Fault | null {
+  /**
+   * The fault for a request on `path`, counting it against `times`. With `onlyNamed`, a fault without a
+   * `pathPrefix` does not apply: it is meant for the feature paths.
+   */
+  take(path: string, onlyNamed = false): Fault | null {
     const fault = this.fault;
     if (fault === null) return null;
-    if (fault.pathPrefix !== undefined && !path.startsWith(fault.pathPrefix)) return null;
+    if (fault.pathPrefix === undefined ? onlyNamed : !path.startsWith(fault.pathPrefix)) return null;
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.fault = null;
@@ -172,8 +191,11 @@ function defaultMsg(code: number): string {
 
 const EMPTY_BODY_STATUS = new Set([204, 205, 304]);
 
-// The answer a fault gives instead of the endpoint's own, or null when the endpoint should answer.
-function faultAnswer(c: Context, fault: Fault): Response | null {
+/** The answer a fault gives instead of the endpoint's own, or null when the endpoint should answer. */
+export type FaultAnswer = (c: Context, fault: Fault) => Response | null;
+
+// The platforms' answer: an envelope.
+const envelopeFaultAnswer: FaultAnswer = (c, fault) => {
   const status = fault.status;
   if (status !== undefined && EMPTY_BODY_STATUS.has(status)) return c.body(null, status as StatusCode);
   const statusIsError = status !== undefined && (status < 200 || status > 299);
@@ -189,6 +211,27 @@ function faultAnswer(c: Context, fault: Fault): Response | null {
       ? (fault.msg ?? EXPIRED_MSG)
       : (fault.msg ?? defaultMsg(code));
   return c.json(envelope(code, msg), (status ?? 200) as ContentfulStatusCode);
+};
+
+/** The object store's answer: its status with {"error": msg}; only latency, status, msg, malformed and drop apply. */
+export const storeFaultAnswer: FaultAnswer = (c, fault) => {
+  const status = fault.status;
+  if (status !== undefined && EMPTY_BODY_STATUS.has(status)) return c.body(null, status as StatusCode);
+  if (status === undefined || (status >= 200 && status <= 299)) return null;
+  return c.json({ error: fault.msg ?? 'service unavailable' }, status as ContentfulStatusCode);
+};
+
+// Over a real socket the socket is closed; in-process (app.fetch) the answer's body fails when read, which
+// is how a connection lost mid-answer looks to fetch.
+function dropConnection(c: Context): Response {
+  const socket = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket;
+  if (socket !== undefined) {
+    socket.destroy();
+    return c.body(null, 500);
+  }
+  return new Response(
+    new ReadableStream({ start: (controller) => controller.error(new TypeError('connection dropped')) }),
+  );
 }
 
 async function cutInHalf(c: Context): Promise<void> {
@@ -204,12 +247,31 @@ async function cutInHalf(c: Context): Promise<void> {
 export type Sleep = (ms: number) => Promise<void>;
 export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+export interface FaultRoutes {
+  /** Admin faults apply only when their `pathPrefix` names these routes. */
+  onlyNamed?: boolean;
+  /** How these routes answer a fault (default: the platforms' envelope). */
+  answer?: FaultAnswer;
+}
+
 /** Applies the admin fault (if it matches) and the request's own fault header (its keys win). */
-export function faultMiddleware(store: FaultStore, sleep: Sleep): MiddlewareHandler {
+export function faultMiddleware(
+  store: FaultStore,
+  sleep: Sleep,
+  routes: FaultRoutes = {},
+): MiddlewareHandler {
+  const faultAnswer = routes.answer ?? envelopeFaultAnswer;
   return async (c, next) => {
-    const fault: Fault = { ...store.take(c.req.path), ...parseFaultHeader(c.req.header(FAULT_HEADER)) };
+    const fault: Fault = {
+      ...store.take(c.req.path, routes.onlyNamed),
+      ...parseFaultHeader(c.req.header(FAULT_HEADER)),
+    };
     if (isEmpty(fault)) return next();
     if (fault.latencyMs) await sleep(fault.latencyMs);
+    if (fault.drop) {
+      c.res = dropConnection(c);
+      return;
+    }
     const answer = faultAnswer(c, fault);
     if (answer !== null) {
       c.res = answer;

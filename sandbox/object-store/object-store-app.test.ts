@@ -1,9 +1,13 @@
-import { createHmac } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serve } from '@hono/node-server';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createSandbox } from '../app';
+import { FaultStore } from '../faults';
 import { createObjectStoreApp, signUploadToken, type ObjectStoreOptions } from './index';
 
 const accessKey = 'A'.repeat(40);
@@ -118,34 +122,38 @@ describe('token checks of the store', () => {
   });
 
   it.each([
-    ['a tampered signature', `${ak}:${sign.slice(0, -2)}xx:${policy}`, 'bad token'],
-    ['another access key', `${'B'.repeat(40)}:${sign}:${policy}`, 'bad token'],
+    ['a tampered signature', `${ak}:${sign.slice(0, -2)}xx:${policy}`, 401, 'bad token'],
+    ['another access key', `${'B'.repeat(40)}:${sign}:${policy}`, 401, 'bad token'],
     [
       'a token signed with another secret',
       referenceToken(accessKey, 'X'.repeat(40), `lumora-platform:${key}`, deadline),
+      401,
       'bad token',
     ],
     [
       'a token out of date',
       referenceToken(accessKey, secretKey, `lumora-platform:${key}`, deadline - 3700),
+      401,
       'token out of date',
     ],
     [
       'a token for another key',
       referenceToken(accessKey, secretKey, 'lumora-platform:app_files/img_b.png', deadline),
+      403,
       "key doesn't match with scope",
     ],
     [
       'a token for another bucket',
       referenceToken(accessKey, secretKey, `other:${key}`, deadline),
+      401,
       'incorrect bucket name',
     ],
-    ['a token that is no token', 'garbage', 'bad token'],
-    ['no token', undefined, 'token not specified'],
-  ])('refuses %s with 401', async (_name, token, error) => {
+    ['a token that is no token', 'garbage', 401, 'bad token'],
+    ['no token', undefined, 401, 'token not specified'],
+  ])('refuses %s with %i', async (_name, token, status, error) => {
     const store = makeStore();
     const answer = await formUpload(store, token, key);
-    expect(answer).toEqual({ status: 401, body: { error } });
+    expect(answer).toEqual({ status, body: { error } });
     expect((await store.fetch(new Request(`${base}/files/${key}`))).status).toBe(404);
   });
 
@@ -168,13 +176,17 @@ describe('token checks of the store', () => {
     expect(await accepted.json()).toMatchObject({ uploadId: expect.stringMatching(/^[0-9a-f]{32}$/) });
   });
 
-  it('a token scoped to the bucket only may add new keys but not replace one', async () => {
+  it('a token scoped to the bucket only may add new keys but not replace one (614), unless the bytes are the same', async () => {
     const store = makeStore();
     const bucketOnly = referenceToken(accessKey, secretKey, 'lumora-platform', deadline);
     expect((await formUpload(store, bucketOnly, key, 'one')).status).toBe(200);
     expect(await formUpload(store, bucketOnly, key, 'two')).toEqual({
-      status: 409,
+      status: 614,
       body: { error: 'file exists' },
+    });
+    expect(await formUpload(store, bucketOnly, key, 'one')).toEqual({
+      status: 200,
+      body: { key, hash: expect.any(String) },
     });
     expect((await formUpload(store, good, key, 'three')).status).toBe(200);
     const file = await store.fetch(new Request(`${base}/files/${key}`));
@@ -258,5 +270,289 @@ describe('storage', () => {
     expect(names.every((name) => /^[0-9a-f]{64}(\.json)?$/.test(name))).toBe(true);
     const again = makeStore({ dataDir: dir });
     expect(await (await again.fetch(new Request(`${base}/files/${key}`))).text()).toBe('on disk');
+  });
+});
+
+describe('answers of the upload routes', () => {
+  const key = 'app_files/file_1_abcdefgh_a.bin';
+  const token = referenceToken(accessKey, secretKey, `lumora-platform:${key}`, deadline);
+  const uploads = `${base}/qiniu/upload/buckets/lumora-platform/objects/${Buffer.from(key).toString('base64url')}/uploads`;
+  const auth = (t = token) => ({ authorization: `UpToken ${t}` });
+  const MB = 1024 * 1024;
+
+  /** The multipart calls of one store, each answering {status, body}. */
+  function multipart(store = makeStore(), t = token) {
+    const send = async (url: string, init: RequestInit) => {
+      const response = await store.fetch(
+        new Request(url, { ...init, headers: { ...auth(t), ...init.headers } }),
+      );
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    return {
+      store,
+      init: async () => (await send(uploads, { method: 'POST' })).body.uploadId as string,
+      put: (id: string, n: number, data: Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) =>
+        send(`${uploads}/${id}/${n}`, { method: 'PUT', body: data, headers }),
+      list: (id: string) => send(`${uploads}/${id}`, { method: 'GET' }),
+      complete: (id: string, parts: { partNumber: number; etag: unknown }[]) =>
+        send(`${uploads}/${id}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ parts }),
+        }),
+      abort: (id: string) => send(`${uploads}/${id}`, { method: 'DELETE' }),
+    };
+  }
+
+  it.each(['never made', 'completed', 'aborted'])(
+    'an upload id that is %s gets 612 on every call',
+    async (state) => {
+      const m = multipart();
+      let id = 'f'.repeat(32);
+      if (state !== 'never made') {
+        id = await m.init();
+        const part = await m.put(id, 1, new Uint8Array([1, 2, 3]));
+        if (state === 'completed')
+          expect((await m.complete(id, [{ partNumber: 1, etag: part.body.etag }])).status).toBe(200);
+        else expect((await m.abort(id)).status).toBe(200);
+      }
+      const gone = { status: 612, body: { error: 'no such uploadId' } };
+      expect(await m.put(id, 2, new Uint8Array([4]))).toEqual(gone);
+      expect(await m.list(id)).toEqual(gone);
+      expect(await m.complete(id, [{ partNumber: 1, etag: 'x' }])).toEqual(gone);
+      expect(await m.abort(id)).toEqual(gone);
+    },
+  );
+
+  it.each([
+    ['no Content-MD5', undefined, 200],
+    ['the MD5 in hex', createHash('md5').update('part').digest('hex'), 200],
+    ['the MD5 in Base64', createHash('md5').update('part').digest('base64'), 200],
+    ['a wrong MD5', createHash('md5').update('another').digest('hex'), 406],
+  ])('a part with %s answers %i', async (_name, md5, status) => {
+    const m = multipart();
+    const id = await m.init();
+    const headers: Record<string, string> = md5 === undefined ? {} : { 'content-md5': md5 };
+    const answer = await m.put(id, 1, new Uint8Array(Buffer.from('part')), headers);
+    expect(answer.status).toBe(status);
+    if (status === 406) expect(answer.body).toEqual({ error: 'hash not match' });
+    else expect(answer.body).toMatchObject({ md5: createHash('md5').update('part').digest('hex') });
+    expect(((await m.list(id)).body.parts as unknown[]).length).toBe(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    ['every part but the last at least 1 MB', [MB, MB, 10], 200],
+    ['a part under 1 MB that is not the last', [MB, MB - 1, 10], 400],
+  ])('completion with %s answers %i', async (_name, sizes, status) => {
+    const m = multipart();
+    const id = await m.init();
+    const parts = [];
+    for (const [index, size] of sizes.entries()) {
+      const answer = await m.put(id, index + 1, new Uint8Array(size).fill(index + 1));
+      parts.push({ partNumber: index + 1, etag: answer.body.etag });
+    }
+    const done = await m.complete(id, parts);
+    expect(done.status).toBe(status);
+    if (status === 400) expect(done.body).toEqual({ error: 'part 2 is smaller than 1 MB' });
+    const file = await m.store.fetch(new Request(`${base}/files/${key}`));
+    expect(file.status).toBe(status === 200 ? 200 : 404);
+  });
+
+  it('a multipart upload with a bucket-only token onto an existing key answers 614, or 200 for the same bytes', async () => {
+    const bucketOnly = referenceToken(accessKey, secretKey, 'lumora-platform', deadline);
+    const store = makeStore();
+    expect((await formUpload(store, token, key, 'stored')).status).toBe(200);
+    const m = multipart(store, bucketOnly);
+    for (const [bytes, status] of [
+      ['other', 614],
+      ['stored', 200],
+    ] as const) {
+      const id = await m.init();
+      const part = await m.put(id, 1, new Uint8Array(Buffer.from(bytes)));
+      const done = await m.complete(id, [{ partNumber: 1, etag: part.body.etag }]);
+      expect(done.status).toBe(status);
+      if (status === 614) expect(done.body).toEqual({ error: 'file exists' });
+    }
+    expect(await (await store.fetch(new Request(`${base}/files/${key}`))).text()).toBe('stored');
+  });
+
+  async function formWithCrc(store: ReturnType<typeof makeStore>, crc: string) {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', key);
+    form.append('crc32', crc);
+    form.append('file', new Blob(['123456789']), 'a.bin');
+    const response = await store.fetch(new Request(`${base}/qiniu/upload`, { method: 'POST', body: form }));
+    return { status: response.status, body: (await response.json()) as unknown };
+  }
+
+  it.each([
+    // 0xCBF43926 is the standard CRC-32 check value of "123456789".
+    ['the right crc32', String(0xcbf43926), 200],
+    ['a wrong crc32', String(0xcbf43927), 406],
+    ['a crc32 that is no number', 'abc', 400],
+  ])('a form upload with %s answers %i', async (_name, crc, status) => {
+    const store = makeStore();
+    const answer = await formWithCrc(store, crc);
+    expect(answer.status).toBe(status);
+    if (status === 406) expect(answer.body).toEqual({ error: 'crc32 not match' });
+    expect((await store.fetch(new Request(`${base}/files/${key}`))).status).toBe(status === 200 ? 200 : 404);
+  });
+
+  it('puts an X-Reqid header, different each time, on every answer of the store', async () => {
+    const store = makeStore();
+    const m = multipart(store);
+    const id = await m.init();
+    const requests = [
+      new Request(`${base}/qiniu/upload`, { method: 'POST', body: new FormData() }),
+      new Request(uploads, { method: 'POST', headers: auth() }),
+      new Request(`${uploads}/${id}/1`, { method: 'PUT', headers: auth(), body: 'x' }),
+      new Request(`${uploads}/${'0'.repeat(32)}`, { method: 'GET', headers: auth() }),
+      new Request(`${uploads}/${id}`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://o.test', 'access-control-request-method': 'PUT' },
+      }),
+      new Request(`${base}/files/app_files/none.png`),
+    ];
+    const ids = [];
+    for (const request of requests) {
+      const response = await store.fetch(request);
+      ids.push(response.headers.get('x-reqid'));
+    }
+    expect(ids.every((value) => /^[A-Za-z0-9_-]{16}$/.test(value ?? ''))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('faults on the upload routes', () => {
+  const key = 'app_files/img_1_abcdefgh_a.png';
+  const token = referenceToken(accessKey, secretKey, `lumora-platform:${key}`, deadline);
+
+  function upload(store: ReturnType<typeof makeStore>, fault?: string) {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', key);
+    form.append('file', new Blob(['data']), 'a.png');
+    const headers: Record<string, string> = fault === undefined ? {} : { 'x-sandbox-fault': fault };
+    return store.fetch(new Request(`${base}/qiniu/upload`, { method: 'POST', body: form, headers }));
+  }
+  const storedStatus = async (store: ReturnType<typeof makeStore>) =>
+    (await store.fetch(new Request(`${base}/files/${key}`))).status;
+
+  it.each([
+    ['status=503', 503, { error: 'service unavailable' }, 404],
+    [`status=599; msg=${encodeURIComponent('繁忙')}`, 599, { error: '繁忙' }, 404],
+    ['latency=800', 200, { key, hash: expect.any(String) }, 200],
+  ])('header "%s" answers %i', async (fault, status, body, stored) => {
+    const waits: number[] = [];
+    const store = makeStore({ sleep: async (ms) => void waits.push(ms) });
+    const answer = await upload(store, fault);
+    expect([answer.status, await answer.json()]).toEqual([status, body]);
+    expect(answer.headers.get('x-reqid')).not.toBeNull();
+    expect(await storedStatus(store)).toBe(stored);
+    expect(waits).toEqual(fault.startsWith('latency') ? [800] : []);
+  });
+
+  it('header "drop" loses the answer and the endpoint does not run', async () => {
+    const store = makeStore();
+    const answer = await upload(store, 'drop');
+    await expect(answer.text()).rejects.toThrow('connection dropped');
+    expect(await storedStatus(store)).toBe(404);
+  });
+
+  it.each([
+    ['expired', 200, { code: 10021, msg: '登录已过期，请重新登录', data: null }],
+    ['status=503', 503, { code: 503, msg: '服务繁忙，请稍后重试', data: null }],
+  ])('the upload-token service takes header "%s" in its envelope', async (fault, status, body) => {
+    const response = await makeStore().fetch(
+      new Request(`${base}/upload-token`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          token: session.token,
+          userId: session.userId,
+          'x-sandbox-fault': fault,
+        },
+        body: JSON.stringify({ key }),
+      }),
+    );
+    expect([response.status, await response.json()]).toEqual([status, body]);
+  });
+
+  it('an admin fault applies to the upload routes only when its pathPrefix names them, counting each request once', async () => {
+    const faults = new FaultStore();
+    const store = makeStore({ faults });
+    faults.set({ status: 503 });
+    expect((await upload(store)).status).toBe(200);
+    expect(faults.current).toEqual({ status: 503 });
+
+    faults.set({ status: 502, pathPrefix: '/qiniu/upload', times: 2 });
+    expect((await upload(store)).status).toBe(502);
+    expect(faults.current).toMatchObject({ times: 1 });
+    expect((await upload(store)).status).toBe(502);
+    expect((await upload(store)).status).toBe(200);
+    expect(faults.current).toBeNull();
+  });
+
+  it("the sandbox's admin endpoint reaches its store", async () => {
+    const sandbox = createSandbox({ seed: false, features: [] });
+    cleanups.push(() => sandbox.close());
+    const admin = (body: unknown) =>
+      sandbox.app.fetch(
+        new Request('http://sandbox.test/__admin/faults', {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }),
+      );
+    expect(
+      ((await (await admin({ drop: true, pathPrefix: '/files' })).json()) as { code: number }).code,
+    ).toBe(400);
+    expect(
+      (
+        (await (await admin({ drop: true, pathPrefix: '/qiniu/upload', times: 1 })).json()) as {
+          code: number;
+        }
+      ).code,
+    ).toBe(0);
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.png');
+    const dropped = await sandbox.app.fetch(
+      new Request('http://sandbox.test/qiniu/upload', { method: 'POST', body: form }),
+    );
+    await expect(dropped.text()).rejects.toThrow('connection dropped');
+    expect(sandbox.faults.current).toBeNull();
+  });
+
+  it('over a real socket, "drop" closes the connection and 612 reaches the client as 612', async () => {
+    const store = makeStore();
+    const server = serve({ fetch: store.fetch, port: 0, hostname: '127.0.0.1' });
+    cleanups.push(() => server.close());
+    await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', key);
+    form.append('file', new Blob(['data']), 'a.png');
+    const dropped = await fetch(`${origin}/qiniu/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { 'x-sandbox-fault': 'drop' },
+    }).catch((error: unknown) => error);
+    expect(dropped).toBeInstanceOf(TypeError);
+
+    const encoded = Buffer.from(key).toString('base64url');
+    const gone = await fetch(
+      `${origin}/qiniu/upload/buckets/lumora-platform/objects/${encoded}/uploads/${'0'.repeat(32)}/1`,
+      {
+        method: 'PUT',
+        headers: { authorization: `UpToken ${token}`, origin: 'http://o.test' },
+        body: 'x',
+      },
+    );
+    expect([gone.status, await gone.json()]).toEqual([612, { error: 'no such uploadId' }]);
+    expect(gone.headers.get('x-reqid')).not.toBeNull();
+    expect(gone.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -10,9 +10,14 @@
  *   DELETE /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId       abort
  *   GET    <path of publicBase><key>                        the stored file (content type from the extension, CORS *)
  *   POST   /upload-token                                    {key} → {code: 0, msg: "", data: {token}}
- * Upload calls carry the token as a form field or as "Authorization: UpToken <token>"; a refused token gets
- * HTTP 401 with {"error": "..."}; other faults the same way with 400, 404 (no such file or uploadId) or 409
- * (the key exists and the token's scope names only the bucket, so it may not replace it).
+ * Upload calls carry the token as a form field or as "Authorization: UpToken <token>". Refusals are
+ * {"error": "..."} with the store's status: 401 a bad, missing or expired token; 403 a key outside the token's
+ * scope; 406 a form upload whose `crc32` field, or a part whose Content-MD5 header, does not match the bytes;
+ * 612 an upload id that is unknown, completed or aborted; 614 a key that exists when the token's scope names
+ * only the bucket (unless the bytes are the same, which answers 200); 400 a malformed request, or a completion
+ * listing a part under 1 MB that is not the last. Every answer of the store carries an X-Reqid header.
+ * The upload routes take faults (sandbox/faults.ts): the x-sandbox-fault header, or an admin fault whose
+ * pathPrefix names /qiniu or /upload-token.
  *
  * Options:
  *   accessKey, secretKey   the store's key pair (sandbox/secrets.mjs); tokens are signed and checked with them
@@ -25,12 +30,25 @@
  *   now?                   the clock (token deadlines), default the system clock
  *   bucket?                the one bucket, default "lumora-platform"
  *   tokenCorsOrigin?       origin(s) allowed to call the upload-token service from a page, default "*"
+ *   faults?                the admin fault store to share (the sandbox's); a store of its own by default
+ *   sleep?                 how injected latency waits
  */
 
 import { randomBytes, createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { crc32 } from 'node:zlib';
 import type Database from 'better-sqlite3';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import {
+  FAULT_HEADER,
+  FaultStore,
+  faultMiddleware,
+  realSleep,
+  storeFaultAnswer,
+  type Sleep,
+} from '../faults';
 import {
   contentHash,
   folderStorage,
@@ -51,11 +69,15 @@ export interface ObjectStoreOptions {
   now?: () => Date;
   bucket?: string;
   tokenCorsOrigin?: string | string[];
+  faults?: FaultStore;
+  sleep?: Sleep;
 }
 
 const uploadPath = '/qiniu/upload';
 const maxPartNumber = 10_000;
 const maxPartBytes = 1024 * 1024 * 1024;
+/** Every part but the last must be at least this big; checked at completion, when the last one is known. */
+const minPartBytes = 1024 * 1024;
 const uploadLifetimeSeconds = 7 * 24 * 3600;
 
 interface PendingUpload {
@@ -118,16 +140,46 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
   const storeCors = cors({
     origin: '*',
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['Authorization', 'Content-Type', 'Content-MD5'],
-    exposeHeaders: ['Content-Length', 'Content-Range', 'ETag'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Content-MD5', FAULT_HEADER],
+    exposeHeaders: ['Content-Length', 'Content-Range', 'ETag', 'X-Reqid'],
     maxAge: 600,
   });
-  app.use(uploadPath, storeCors);
-  app.use(`${uploadPath}/*`, storeCors);
-  app.use(`${filesPath}*`, storeCors);
+  const requestId: MiddlewareHandler = async (c, next) => {
+    await next();
+    c.res.headers.set('X-Reqid', randomBytes(12).toString('base64url'));
+  };
+  // The store's own statuses (612, 614) are beyond what a Response may carry (200 to 599): a refusal with
+  // one records it here, and the outermost step puts it on the answer (in-process) and on the wire.
+  const wideStatuses = new WeakMap<Request, number>();
+  const wideStatus: MiddlewareHandler = async (c, next) => {
+    await next();
+    const status = wideStatuses.get(c.req.raw);
+    if (status === undefined) return;
+    Object.defineProperty(c.res, 'status', { value: status });
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    if (outgoing !== undefined) {
+      const writeHead = outgoing.writeHead.bind(outgoing) as (...args: unknown[]) => ServerResponse;
+      outgoing.writeHead = ((_status: number, ...rest: unknown[]) =>
+        writeHead(status, ...rest)) as typeof outgoing.writeHead;
+    }
+  };
+  const faults = options.faults ?? new FaultStore();
+  const sleep = options.sleep ?? realSleep;
+  // "<path>/*" also matches "<path>" itself, so each middleware is mounted once.
+  app.use(`${uploadPath}/*`, wideStatus);
+  for (const path of [`${uploadPath}/*`, `${filesPath}*`]) {
+    app.use(path, requestId);
+    app.use(path, storeCors);
+  }
+  app.use(`${uploadPath}/*`, faultMiddleware(faults, sleep, { onlyNamed: true, answer: storeFaultAnswer }));
 
-  const refuse = (c: Context, status: number, error: string): Response =>
-    c.json({ error }, status as Parameters<typeof c.json>[1]);
+  const refuse = (c: Context, status: number, error: string): Response => {
+    if (status <= 599) return c.json({ error }, status as ContentfulStatusCode);
+    wideStatuses.set(c.req.raw, status);
+    return c.json({ error }, 599 as ContentfulStatusCode);
+  };
+  const noSuchUpload = (c: Context): Response => refuse(c, 612, 'no such uploadId');
+  const scopeStatus = (error: string): number => (error === "key doesn't match with scope" ? 403 : 401);
 
   const checkToken = (token: string | undefined): { grant: TokenGrant } | { error: string } => {
     if (token === undefined || token === '') return { error: 'token not specified' };
@@ -140,8 +192,11 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     data: Uint8Array<ArrayBuffer>,
     mayReplace: boolean,
   ): { key: string; hash: string } | undefined => {
-    if (!mayReplace && storage.has(key)) return undefined;
     const hash = contentHash(data);
+    if (!mayReplace && storage.has(key)) {
+      // The same bytes again (a retried upload) are no replacement.
+      return storage.get(key)?.hash === hash ? { key, hash } : undefined;
+    }
     storage.put({ key, data, hash, putTime: nowSeconds() });
     return { key, hash };
   };
@@ -158,11 +213,17 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     const checked = checkToken(token);
     if ('error' in checked) return refuse(c, 401, checked.error);
     const key = keyAllowed(checked.grant, typeof form.key === 'string' ? form.key : undefined);
-    if (!key.ok) return refuse(c, 401, key.error);
+    if (!key.ok) return refuse(c, scopeStatus(key.error), key.error);
     const file = form.file;
     if (!(file instanceof File)) return refuse(c, 400, 'file not specified');
-    const saved = save(key.key, new Uint8Array(await file.arrayBuffer()), checked.grant.key !== undefined);
-    return saved ? c.json(saved) : refuse(c, 409, 'file exists');
+    const data = new Uint8Array(await file.arrayBuffer());
+    if (form.crc32 !== undefined) {
+      if (typeof form.crc32 !== 'string' || !/^\d{1,10}$/.test(form.crc32))
+        return refuse(c, 400, 'invalid crc32');
+      if (Number(form.crc32) !== crc32(data)) return refuse(c, 406, 'crc32 not match');
+    }
+    const saved = save(key.key, data, checked.grant.key !== undefined);
+    return saved ? c.json(saved) : refuse(c, 614, 'file exists');
   });
 
   // ---- multipart upload v2 ----
@@ -183,18 +244,16 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
       key = bytes.toString('utf8');
     }
     const allowed = keyAllowed(checked.grant, key);
-    if (!allowed.ok) return refuse(c, 401, allowed.error);
+    if (!allowed.ok) return refuse(c, scopeStatus(allowed.error), allowed.error);
     return { key: allowed.key, grant: checked.grant };
   };
 
   const findUpload = (c: Context, key: string): PendingUpload | Response => {
     const upload = pending.get(c.req.param('uploadId') ?? '');
-    if (!upload || upload.key !== key || upload.bucket !== c.req.param('bucket')) {
-      return refuse(c, 404, 'no such uploadId');
-    }
+    if (!upload || upload.key !== key || upload.bucket !== c.req.param('bucket')) return noSuchUpload(c);
     if (upload.expireAt < nowSeconds()) {
       pending.delete(c.req.param('uploadId') ?? '');
-      return refuse(c, 404, 'no such uploadId');
+      return noSuchUpload(c);
     }
     return upload;
   };
@@ -228,10 +287,18 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     const data = new Uint8Array(await c.req.arrayBuffer());
     if (data.byteLength === 0) return refuse(c, 400, 'empty part');
     if (data.byteLength > maxPartBytes) return refuse(c, 400, 'part too large');
-    const md5 = createHash('md5').update(data).digest('hex');
+    const digest = createHash('md5').update(data).digest();
+    const declaredMd5 = c.req.header('content-md5');
+    if (
+      declaredMd5 !== undefined &&
+      declaredMd5 !== digest.toString('hex') &&
+      declaredMd5 !== digest.toString('base64')
+    ) {
+      return refuse(c, 406, 'hash not match');
+    }
     const etag = contentHash(data);
     upload.parts.set(partNumber, { etag, data, putTime: nowSeconds() });
-    return c.json({ etag, md5 });
+    return c.json({ etag, md5: digest.toString('hex') });
   });
 
   app.get(`${objectBase}/:uploadId`, (c) => {
@@ -270,7 +337,7 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     if (!Array.isArray(list) || list.length === 0) return refuse(c, 400, 'parts not specified');
     const chunks: Uint8Array[] = [];
     let previous = 0;
-    for (const item of list as { partNumber?: unknown; etag?: unknown }[]) {
+    for (const [index, item] of (list as { partNumber?: unknown; etag?: unknown }[]).entries()) {
       const partNumber = item?.partNumber;
       if (typeof partNumber !== 'number' || !Number.isInteger(partNumber) || partNumber <= previous) {
         return refuse(c, 400, 'parts must be in ascending partNumber order');
@@ -279,6 +346,9 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
       const part = upload.parts.get(partNumber);
       if (!part || part.etag !== item.etag)
         return refuse(c, 400, `no such part ${partNumber} or etag mismatch`);
+      if (index < list.length - 1 && part.data.byteLength < minPartBytes) {
+        return refuse(c, 400, `part ${partNumber} is smaller than 1 MB`);
+      }
       chunks.push(part.data);
     }
     const data = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
@@ -288,7 +358,7 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
       offset += chunk.byteLength;
     }
     const saved = save(upload.key, data, upload.mayReplace);
-    if (!saved) return refuse(c, 409, 'file exists');
+    if (!saved) return refuse(c, 614, 'file exists');
     pending.delete(c.req.param('uploadId') ?? '');
     return c.json(saved);
   });
@@ -350,6 +420,7 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     now,
     checkSession: options.checkSession,
     corsOrigin: options.tokenCorsOrigin ?? '*',
+    faults: faultMiddleware(faults, sleep, { onlyNamed: true }),
   });
 
   return app;

@@ -1,9 +1,10 @@
 // POST /upload-token: signs an upload token for one object key of the module, for a signed-in doctor.
 // The session headers are checked by the platform's own check; answers use the platforms' envelope.
 
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { BAD_REQUEST_CODE, EXPIRED_CODE, EXPIRED_MSG } from '../envelope';
+import { FAULT_HEADER } from '../faults';
 import { signUploadToken } from './upload-token';
 
 export interface UploadTokenServiceOptions {
@@ -13,6 +14,8 @@ export interface UploadTokenServiceOptions {
   now: () => Date;
   checkSession: (token: string, userId: string) => boolean;
   corsOrigin: string | string[];
+  /** Fault injection, run after CORS so a preflight is never faulted. */
+  faults?: MiddlewareHandler;
 }
 
 export const uploadTokenPath = '/upload-token';
@@ -36,9 +39,10 @@ export function registerUploadTokenService(app: Hono, o: UploadTokenServiceOptio
     cors({
       origin: o.corsOrigin,
       allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'token', 'userId'],
+      allowHeaders: ['Content-Type', 'token', 'userId', FAULT_HEADER],
     }),
   );
+  if (o.faults !== undefined) app.use(uploadTokenPath, o.faults);
 
   app.post(uploadTokenPath, async (c) => {
     const token = c.req.header('token') ?? '';

@@ -1,5 +1,5 @@
 // One request with a time limit that covers the answer's body too: a server that sends its headers and then
-// stalls ends as well. Depends on nothing else in the module, so the upload client can run outside it.
+// stalls ends as well. Uploads time out on inactivity instead (upload-transport.ts): a slow link is not a dead one.
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,18 +1,15 @@
 // Uploads a picture, voice clip or other file straight to the object store and returns its public URL.
 // The upload token is asked of the upload-token service for each object key (see upload-token-client.ts);
-// the store's secret key never reaches the module.
+// the store's secret key never reaches the module. Each upload gets a key of its own, so two files of the
+// same name (phones call every photo "image.jpg") never replace each other.
 
 import { Settings } from '../host/settings';
 import { debugPrint } from '../core/log-util';
 import { Loading } from '../core/loading';
-import {
-  QiniuUploadError,
-  defaultConcurrency,
-  defaultPartSize,
-  uploadToStore,
-  type UploadFetch,
-} from './qiniu-upload-client';
+import type { FetchLike } from './fetch-with-timeout';
+import { QiniuUploadError, defaultConcurrency, defaultPartSize, uploadToStore } from './qiniu-upload-client';
 import { fetchUploadToken } from './upload-token-client';
+import { defaultTransport, type TransferOptions } from './upload-transport';
 
 export { QiniuUploadError } from './qiniu-upload-client';
 
@@ -42,8 +39,11 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** "app_files/" + the kind prefix of the extension (case ignored) + the name, unchanged. */
-export function objectKeyFor(fileName: string): string {
+/**
+ * "app_files/" + the kind prefix of the extension (case ignored) + a stamp of this upload + "_" + the name,
+ * unchanged.
+ */
+export function objectKeyFor(fileName: string, stamp: string = uploadStamp()): string {
   const dot = fileName.lastIndexOf('.');
   const extension = (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
   const prefix = audioExtensions.has(extension)
@@ -51,7 +51,13 @@ export function objectKeyFor(fileName: string): string {
     : imageExtensions.has(extension)
       ? 'img_'
       : 'file_';
-  return `app_files/${prefix}${fileName}`;
+  return `app_files/${prefix}${stamp}_${fileName}`;
+}
+
+/** The milliseconds and eight random base-36 characters: unique even for uploads in the same millisecond. */
+export function uploadStamp(): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) => (byte % 36).toString(36));
+  return `${Date.now()}_${random.join('')}`;
 }
 
 /** Text for a toast from an upload failure. */
@@ -62,8 +68,10 @@ export function uploadFailureText(failure: unknown): string {
 }
 
 export class QiNiuUploader {
-  /** The fetch used for the token service and the store (tests route it to the sandbox in-process). */
-  static fetch: UploadFetch = (input, init) => globalThis.fetch(input, init);
+  /** How requests to the token service and the store travel (tests route them to the sandbox in-process). */
+  static transfer: TransferOptions = { transport: defaultTransport };
+  /** Reads a file given by its address (blob:, data:, http:). */
+  static fetch: FetchLike = (input, init) => globalThis.fetch(input, init);
 
   /**
    * Uploads a file or an in-memory picture; resolves to its public URL, fails with an UploadFailure.
@@ -83,15 +91,15 @@ export class QiNiuUploader {
     if (showLoading) Loading.show(uploadingText);
     try {
       const key = objectKeyFor(file.name);
-      const token = await fetchUploadToken(key, QiNiuUploader.fetch, Settings.uploadTokenUrl);
+      const token = await fetchUploadToken(key, QiNiuUploader.transfer, Settings.uploadTokenUrl);
       const answer = await uploadToStore({
+        ...QiNiuUploader.transfer,
         uploadUrl: Settings.uploadUrl,
         bucket,
         key,
         token,
         file,
         fileName: file.name,
-        fetch: QiNiuUploader.fetch,
         partSize: defaultPartSize,
         concurrency: defaultConcurrency,
         onProgress: showLoading ? (fraction) => Loading.progress(uploadingText, fraction) : undefined,
@@ -127,13 +135,48 @@ async function resolveFile(args: UploadImageArgs): Promise<File | undefined> {
       const response = await QiNiuUploader.fetch(path);
       if (!response.ok) return undefined;
       const blob = await response.blob();
-      return new File([blob], fileNameOf(pathPart(path)), { type: blob.type });
+      return new File([blob], nameForAddress(path, blob.type), { type: blob.type });
     } catch {
       return undefined;
     }
   }
   return undefined;
 }
+
+// An address that names no file (blob:, data:) is named like an in-memory picture, with the extension of
+// its content type, so the key gets the right kind prefix.
+function nameForAddress(address: string, type: string): string {
+  if (!/^(blob|data):/i.test(address)) return fileNameOf(pathPart(address));
+  const extension = extensionOfType[type.split(';')[0].trim().toLowerCase()];
+  return extension === undefined ? `${Date.now()}` : `${Date.now()}.${extension}`;
+}
+
+const extensionOfType: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/svg+xml': 'svg',
+  'image/wmf': 'wmf',
+  'image/x-wmf': 'wmf',
+  'audio/aac': 'aac',
+  'audio/x-aac': 'aac',
+  'audio/mpeg': 'mp3',
+  'audio/mp3': 'mp3',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/wave': 'wav',
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/amr': 'amr',
+  'video/quicktime': 'mov',
+  'video/x-m4v': 'm4v',
+  'video/mp4': 'mp4',
+  'application/pdf': 'pdf',
+  'text/plain': 'txt',
+};
 
 function pathPart(address: string): string {
   const bare = address.replace(/[?#].*$/, '');

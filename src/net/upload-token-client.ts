@@ -1,59 +1,62 @@
 // Upload tokens come from the upload-token service, not from the phone: making them here would need the
 // object store's secret key inside the module. The service checks the doctor's session, signs a token for
 // exactly one object key with the store's published scheme and answers {code: 0, data: {token}}.
+// Its answers pass the same expired-session watch as every other platform answer.
 
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { Settings } from '../host/settings';
-import { QiniuUploadError, type UploadFetch } from './qiniu-upload-client';
+import { QiniuUploadError } from './qiniu-upload-client';
+import { reportTokenExpiry } from './token-expiry';
+import { NoAnswerError, sendWithRetry, type TransferOptions } from './upload-transport';
 
-const timeoutMs = 60_000;
+const idleReason = '获取上传凭证超时';
+const failedText = '获取上传凭证失败';
 
 export async function fetchUploadToken(
   key: string,
-  fetchImpl: UploadFetch,
+  transfer: TransferOptions,
   url: string = Settings.uploadTokenUrl,
 ): Promise<string> {
   const info = MethodChannelManager.instance.doctorInfo;
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('获取上传凭证超时')), timeoutMs);
   let status: number;
   let text: string;
   try {
-    const response = await fetchImpl(url, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json; charset=utf-8',
-        token: info?.token ?? '',
-        userId: info?.doctorId ?? '',
+    ({ status, text } = await sendWithRetry(
+      transfer,
+      {
+        method: 'POST',
+        url,
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          token: info?.token ?? '',
+          userId: info?.doctorId ?? '',
+        },
+        body: JSON.stringify({ key }),
       },
-      body: JSON.stringify({ key }),
-      signal: controller.signal,
-    });
-    status = response.status;
-    text = await response.text();
+      idleReason,
+    ));
   } catch (error) {
-    throw new QiniuUploadError(error instanceof Error ? error.message : String(error), undefined, {
-      cause: error,
-    });
-  } finally {
-    clearTimeout(timer);
+    const message = error instanceof NoAnswerError ? error.message : String(error);
+    throw new QiniuUploadError(message, undefined, { cause: error });
   }
-  let body: { code?: unknown; msg?: unknown; data?: { token?: unknown } } | undefined;
+  let body: unknown;
   try {
-    body = JSON.parse(text) as typeof body;
+    body = text.trim() === '' ? undefined : JSON.parse(text);
   } catch {
     body = undefined;
   }
-  const token = body?.data?.token;
+  reportTokenExpiry({ status, body });
+  const answer = body as { code?: unknown; msg?: unknown; data?: { token?: unknown } | null } | undefined;
+  const token = answer?.data?.token;
   if (
     status >= 200 &&
     status <= 299 &&
-    String(body?.code) === '0' &&
+    String(answer?.code) === '0' &&
     typeof token === 'string' &&
     token !== ''
   ) {
     return token;
   }
-  const msg = typeof body?.msg === 'string' && body.msg !== '' ? body.msg : '获取上传凭证失败';
+  const msg = typeof answer?.msg === 'string' && answer.msg !== '' ? answer.msg : failedText;
   throw new QiniuUploadError(msg, status);
 }
