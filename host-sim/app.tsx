@@ -1,5 +1,6 @@
 import { FaultCard } from './components/fault-card';
 import { LogPanel } from './components/log-panel';
+import { NetworkCard } from './components/network-card';
 import { PhoneFrame } from './components/phone-frame';
 import { HostRepliesCard, SessionCard } from './components/session-card';
 import { StartCard } from './components/start-card';
@@ -51,6 +52,7 @@ export function App({ sim, admin }: { sim: HostSimulator; admin: SandboxAdmin })
       <div className="sim-controls">
         <StartCard sim={sim} />
         <SessionCard sim={sim} />
+        <NetworkCard sim={sim} />
         <FaultCard admin={admin} />
         <HostRepliesCard sim={sim} />
       </div>

@@ -4,15 +4,19 @@ import { Settings } from '../src/host/settings';
 import { isWireBytes } from './bytes';
 import {
   HostBridge,
+  openExternalUrlHandler,
   type BridgeReply,
   type HandlerOutcome,
   type LogEntry,
   type LogSource,
 } from './host-bridge';
+import { HttpLog } from './http-log';
+import { NetworkCut } from './network-cut';
 import {
   initRootPagesArguments,
   loadSettings,
   parseOtherArguments,
+  sandboxUrlOf,
   saveSettings,
   type PanelSettings,
 } from './panel-settings';
@@ -26,6 +30,7 @@ export const HostMethods = {
   closeModule: 'closeModule',
   saveImageToAlbum: 'saveImageToAlbum',
   openAppSettings: 'openAppSettings',
+  openExternalUrl: 'openExternalUrl',
   shareImage: 'shareImage',
   tokenExpireMethod: 'tokenExpireMethod',
   notificationCenterRoute: 'notificationCenterRoute',
@@ -80,6 +85,9 @@ export class HostSimulator {
   readonly bridge: HostBridge;
   readonly panel: Store<PanelSettings>;
   readonly screen = new Store<ScreenState>({ ready: false, closed: false, frameKey: 0, toast: null });
+  /** The module's HTTP requests: the sandbox's answers (fed by the caller) and the ones cut while offline. */
+  readonly http = new HttpLog();
+  readonly network = new NetworkCut((request) => this.http.addCut(request));
   private frame: HTMLIFrameElement | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private toastSeq = 0;
@@ -87,7 +95,7 @@ export class HostSimulator {
 
   constructor(
     private readonly win: Window = window,
-    routes: StartRoute[] = startRoutes(),
+    routes: StartRoute[] = startRoutes(sandboxUrlOf(win.location.search)),
   ) {
     this.routes = routes;
     this.moduleOrigin = new URL(MODULE_PATH, win.location.href).origin;
@@ -205,6 +213,9 @@ export class HostSimulator {
   private handlers(): Record<string, (args: unknown) => HandlerOutcome | void> {
     return {
       [HostMethods.moduleReady]: () => {
+        // The module's window is new after each load; the network cut goes between it and the network.
+        const module = this.frame?.contentWindow;
+        if (module) this.network.attach(module);
         this.screen.set({ ready: true, closed: false });
         const waiters = this.readyWaiters.splice(0);
         waiters.forEach((resolve) => resolve());
@@ -233,6 +244,7 @@ export class HostSimulator {
         this.showToast('系统设置', '已打开本应用的系统设置页（模拟）');
         return { note: '已打开系统设置' };
       },
+      [HostMethods.openExternalUrl]: openExternalUrlHandler(this.win),
       [openNativePageMethod]: (args) => {
         const route = field(args, 'route');
         const patientId = field(field(args, 'arguments'), 'patientId');

@@ -22,7 +22,11 @@
  *   hostSim.ready, hostSim.closed      the module reported ready / asked to be closed
  *   hostSim.back()                     the Android back key (the module's history.back())
  *   hostSim.reload()                   load the module afresh (new iframe, fresh history)
- *   hostSim.clearLog()
+ *   hostSim.clearLog()                 empties both logs
+ *   hostSim.httpLog                    the module's HTTP requests, oldest first: { key, time, method, url,
+ *                                      status?, ms? } as the sandbox answered them (status absent: the host
+ *                                      cut the request while offline); the sandbox is polled once a second
+ *   hostSim.setOffline(offline)        cut the module's network (its fetches fail, as with no network)
  *   hostSim.configure(patch)           change panel values: autoStart, refuseAlbum, token, doctorId,
  *                                      accountId, lumoraUrl, strokeOrraUrl, routeName, otherArgumentsText
  *   hostSim.settings                   the panel's current values
@@ -39,6 +43,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { HostSimulator } from './host-simulator';
+import { SandboxRequestFeed } from './http-log';
 import { sandboxUrlOf } from './panel-settings';
 import { SandboxAdmin } from './sandbox-admin';
 import { createHostSimApi } from './test-api';
@@ -47,9 +52,11 @@ import './host-sim.css';
 const sim = new HostSimulator();
 sim.listen();
 window.hostSim = createHostSimApi(sim);
+const admin = new SandboxAdmin(sandboxUrlOf(location.search));
+new SandboxRequestFeed(admin, sim.http).start();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App sim={sim} admin={new SandboxAdmin(sandboxUrlOf(location.search))} />
+    <App sim={sim} admin={admin} />
   </StrictMode>,
 );

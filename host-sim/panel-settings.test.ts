@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  DEFAULT_ROUTE,
   defaultSettings,
   initRootPagesArguments,
   loadSettings,
@@ -10,7 +11,7 @@ import {
 } from './panel-settings';
 import { startRoutes } from './route-catalogue';
 
-const routes = startRoutes();
+const routes = startRoutes(SANDBOX_URL);
 
 describe('initRootPages arguments', () => {
   it('carries the session, both base URLs, the route and its arguments, leaving empty fields out', () => {
@@ -55,6 +56,23 @@ describe('loadSettings', () => {
       localStorage,
     );
     expect(parseOtherArguments(withArgs.otherArgumentsText)).toEqual({ ok: true, value: { type: '1' } });
+  });
+
+  it('opens on a page the build has, and drops a saved start page it does not have', () => {
+    expect(routes.map((route) => route.name)).toContain(DEFAULT_ROUTE);
+    expect(defaultSettings(routes).routeName).toBe(DEFAULT_ROUTE);
+    saveSettings(
+      { ...defaultSettings(routes), routeName: '/no_longer_built', otherArgumentsText: '{"a":1}' },
+      localStorage,
+    );
+    expect(loadSettings(routes, '', localStorage)).toMatchObject({
+      routeName: DEFAULT_ROUTE,
+      otherArgumentsText: defaultSettings(routes).otherArgumentsText,
+    });
+    // Asked for by the address, any name goes (the module shows its default page).
+    expect(loadSettings(routes, '?route=%2Fno_longer_built', localStorage).routeName).toBe(
+      '/no_longer_built',
+    );
   });
 
   it('points both back ends at the sandbox the address names', () => {

@@ -26,7 +26,8 @@ export function sandboxUrlOf(search: string): string {
   return new URLSearchParams(search).get('sandbox') || SANDBOX_URL;
 }
 
-export const DEFAULT_ROUTE = '/mass_message';
+/** A screen this build has, with sample data in the sandbox. */
+export const DEFAULT_ROUTE = '/notification';
 
 export function defaultSettings(routes: StartRoute[]): PanelSettings {
   return {
@@ -96,6 +97,11 @@ export function loadSettings(
     }
   } catch {
     // A damaged saved panel just falls back to the defaults.
+  }
+  // A start page saved by a build that had it (or will have it) gives way to the default.
+  if (!routes.some((route) => route.name === settings.routeName)) {
+    settings.routeName = DEFAULT_ROUTE;
+    settings.otherArgumentsText = formatArguments(presetFor(routes, DEFAULT_ROUTE));
   }
   const params = new URLSearchParams(search);
   const route = params.get('route');

@@ -1,5 +1,7 @@
-// The start pages a host can name (every entry of the module's route table), with a readable label and
-// the start-page arguments each one reads.
+// The start pages a host can name: every route of the module's route table, in table order, with a readable
+// label and the start-page arguments each one reads. KNOWN also holds routes still to be built; they show
+// once the route table has them.
+import { AppPages } from '../src/routes';
 
 export interface StartRoute {
   name: string;
@@ -8,11 +10,16 @@ export interface StartRoute {
   preset: Record<string, unknown>;
 }
 
-/** The name no route bears: the module shows its default page. */
-export const DEFAULT_PAGE = 'defaultPage';
+/** A preset, or one made with the sandbox's address (a page of the sandbox's own). */
+type Preset = Record<string, unknown> | ((sandboxUrl: string) => Record<string, unknown>);
 
-const KNOWN: StartRoute[] = [
-  { name: DEFAULT_PAGE, label: '默认页（无此路由）', preset: {} },
+interface KnownRoute {
+  name: string;
+  label: string;
+  preset: Preset;
+}
+
+const KNOWN: KnownRoute[] = [
   { name: '/mass_message', label: '群发消息', preset: { teamId: '', isTeam: '0' } },
   {
     name: '/mass_create',
@@ -43,12 +50,32 @@ const KNOWN: StartRoute[] = [
   { name: '/activity/activity_auth', label: '资质认证', preset: {} },
   { name: '/doctor_realName_auth/page', label: '实名认证', preset: {} },
   { name: '/notification', label: '消息中心', preset: {} },
+  // The group the list opens: its title and its location number (2: the activity notices).
   { name: '/notification/detail', label: '通知详情', preset: { title: '活动通知', location: 2 } },
-  { name: '/common/web_page', label: '网页', preset: {} },
+  {
+    name: '/common/web_page',
+    label: '网页',
+    preset: (sandboxUrl) => ({ url: `${sandboxUrl.replace(/\/+$/, '')}/pages/create/`, title: '创作平台' }),
+  },
 ];
 
-export function startRoutes(): StartRoute[] {
-  return KNOWN.map((route) => ({ ...route, preset: { ...route.preset } }));
+/** A name no route bears: the module shows its default page and says the feature is not open. */
+export const DEFAULT_PAGE = 'defaultPage';
+
+const UNKNOWN_PAGE: StartRoute = { name: DEFAULT_PAGE, label: '默认页（无此路由）', preset: {} };
+
+/** The routes the build has (as the route table lists them), then the name no route bears. */
+export function startRoutes(
+  sandboxUrl: string,
+  routeNames: readonly string[] = AppPages.routes.map((route) => route.name),
+): StartRoute[] {
+  const known = new Map(KNOWN.map((route) => [route.name, route]));
+  const built = routeNames.map((name): StartRoute => {
+    const entry = known.get(name);
+    const preset = typeof entry?.preset === 'function' ? entry.preset(sandboxUrl) : entry?.preset;
+    return { name, label: entry?.label ?? '', preset: { ...preset } };
+  });
+  return [...built, { ...UNKNOWN_PAGE, preset: {} }];
 }
 
 export function presetFor(routes: StartRoute[], name: string): Record<string, unknown> {

@@ -6,6 +6,8 @@ describe('fault switches ↔ the sandbox fault', () => {
     ['nothing on', {}, null],
     ['"only next" alone is no fault', { onlyNext: true, pathPrefix: '/web' }, null],
     ['latency', { latency: true }, { latencyMs: 2000 }],
+    ['a chosen latency', { latency: true, latencyMs: 5000 }, { latencyMs: 5000 }],
+    ['a chosen latency while it is off', { latencyMs: 5000 }, null],
     ['HTTP 500 for the next request', { response: 'http500', onlyNext: true }, { status: 500, times: 1 }],
     [
       'envelope error on a path',
@@ -50,6 +52,16 @@ describe('SandboxAdmin', () => {
       'PUT http://sandbox.test/__admin/faults {"times":1}',
       'DELETE http://sandbox.test/__admin/faults',
     ]);
+  });
+
+  it('reads the request log, and refuses one of the wrong shape', async () => {
+    const answers = [{ last: 7, list: [{ seq: 7, path: '/web/works' }] }, { list: 'nothing' }];
+    const admin = new SandboxAdmin(
+      'http://sandbox.test',
+      async () => new Response(JSON.stringify({ code: 0, msg: 'success', data: answers.shift() })),
+    );
+    await expect(admin.requests(6)).resolves.toEqual({ last: 7, list: [{ seq: 7, path: '/web/works' }] });
+    await expect(admin.requests(7)).rejects.toThrow('沙箱的请求记录格式不对');
   });
 
   it('counts a sandbox that answers with an HTTP error as offline', async () => {

@@ -1,4 +1,5 @@
-// The sandbox's admin endpoints: fault injection, data reset and health.
+// The sandbox's admin endpoints: fault injection, data reset, health and the log of recent requests.
+import type { LoggedRequest } from '../sandbox/app';
 
 export interface FaultConfig {
   latencyMs?: number;
@@ -16,14 +17,20 @@ export type ResponseFault = 'none' | 'http500' | 'envelope' | 'expiredToken' | '
 
 export interface FaultChoice {
   latency: boolean;
+  /** How long each answer waits while `latency` is on. */
+  latencyMs: number;
   response: ResponseFault;
   envelopeMsg: string;
   onlyNext: boolean;
   pathPrefix: string;
 }
 
+/** The latencies the panel offers, in milliseconds. */
+export const LATENCIES_MS = [300, 1000, 2000, 5000, 10_000, 30_000];
+
 export const NO_FAULT: FaultChoice = {
   latency: false,
+  latencyMs: 2000,
   response: 'none',
   envelopeMsg: '沙箱注入的业务错误',
   onlyNext: false,
@@ -32,7 +39,7 @@ export const NO_FAULT: FaultChoice = {
 
 export function faultConfigOf(choice: FaultChoice): FaultConfig | null {
   const config: FaultConfig = {};
-  if (choice.latency) config.latencyMs = 2000;
+  if (choice.latency) config.latencyMs = choice.latencyMs;
   if (choice.response === 'http500') config.status = 500;
   if (choice.response === 'envelope') {
     config.code = 1;
@@ -55,6 +62,7 @@ export function faultChoiceOf(config: FaultConfig | null, previous: FaultChoice 
   else if (config.code !== undefined && config.code !== 0) response = 'envelope';
   return {
     latency: (config.latencyMs ?? 0) > 0,
+    latencyMs: config.latencyMs || previous.latencyMs,
     response,
     envelopeMsg: config.msg ?? previous.envelopeMsg,
     onlyNext: config.times !== undefined,
@@ -132,5 +140,14 @@ export class SandboxAdmin {
 
   async reset(): Promise<void> {
     await this.call('POST', '/__admin/reset');
+  }
+
+  /** The requests the sandbox answered after the one numbered `after`, and the newest number. */
+  async requests(after: number): Promise<{ last: number; list: LoggedRequest[] }> {
+    const data = await this.call('GET', `/__admin/requests?after=${after}`);
+    if (!isRecord(data) || typeof data.last !== 'number' || !Array.isArray(data.list)) {
+      throw new Error('沙箱的请求记录格式不对');
+    }
+    return { last: data.last, list: data.list as LoggedRequest[] };
   }
 }

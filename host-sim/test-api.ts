@@ -1,5 +1,6 @@
 // window.hostSim: the handle browser tests use to drive the simulated host (documented in main.tsx).
 import type { BridgeReply, LogEntry } from './host-bridge';
+import type { HttpEntry } from './http-log';
 import type { HostSimulator, WaitForOptions } from './host-simulator';
 import type { PanelSettings } from './panel-settings';
 
@@ -16,6 +17,10 @@ export interface HostSimApi {
   back(): void;
   reload(): void;
   clearLog(): void;
+  /** The module's HTTP requests, oldest first. */
+  readonly httpLog: readonly HttpEntry[];
+  readonly offline: boolean;
+  setOffline(offline: boolean): void;
   configure(patch: Partial<PanelSettings>): void;
   readonly settings: PanelSettings;
 }
@@ -40,7 +45,17 @@ export function createHostSimApi(sim: HostSimulator): HostSimApi {
     whenReady: () => sim.whenReady(),
     back: () => sim.systemBack(),
     reload: () => sim.reload(),
-    clearLog: () => sim.bridge.clearLog(),
+    clearLog: () => {
+      sim.bridge.clearLog();
+      sim.http.clear();
+    },
+    get httpLog() {
+      return sim.http.getEntries();
+    },
+    get offline() {
+      return sim.network.offline;
+    },
+    setOffline: (offline) => sim.network.setOffline(offline),
     configure: (patch) => sim.updatePanel(patch),
     get settings() {
       return sim.panel.get();

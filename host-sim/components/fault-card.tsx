@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import {
   faultChoiceOf,
   faultConfigOf,
+  LATENCIES_MS,
   NO_FAULT,
   type FaultChoice,
   type FaultConfig,
@@ -17,10 +18,12 @@ const RESPONSE_FAULTS: { value: Exclude<ResponseFault, 'none'>; label: string; h
   { value: 'malformed', label: '响应体损坏', hint: 'malformed body' },
 ];
 
+const seconds = (ms: number) => `${ms / 1000} 秒`;
+
 function describe(config: FaultConfig | null): string {
   if (!config) return '当前无故障，请求正常返回';
   const parts: string[] = [];
-  if (config.latencyMs) parts.push(`延迟 ${config.latencyMs / 1000} 秒`);
+  if (config.latencyMs) parts.push(`延迟 ${seconds(config.latencyMs)}`);
   if (config.status) parts.push(`HTTP ${config.status}`);
   if (config.code !== undefined) parts.push(`code ${config.code}${config.msg ? `「${config.msg}」` : ''}`);
   if (config.expiredToken) parts.push('登录过期 10021');
@@ -31,6 +34,7 @@ function describe(config: FaultConfig | null): string {
 }
 
 export function FaultCard({ admin }: { admin: SandboxAdmin }) {
+  const latencyId = useId();
   const [choice, setChoice] = useState<FaultChoice>(NO_FAULT);
   const [active, setActive] = useState<FaultConfig | null>(null);
   const [online, setOnline] = useState<boolean | null>(null);
@@ -113,12 +117,35 @@ export function FaultCard({ admin }: { admin: SandboxAdmin }) {
         {offline ? `无法连接沙箱 ${admin.baseUrl}` : describe(active)}
       </div>
       <SwitchRow
-        label="延迟 2 秒"
-        hint="latencyMs: 2000"
+        label={`延迟 ${seconds(choice.latencyMs)}`}
+        hint={`latencyMs: ${choice.latencyMs}`}
         checked={choice.latency}
         disabled={busy || offline}
         onChange={(latency) => void apply({ ...choice, latency })}
       />
+      <div className="field">
+        <label className="field-label" htmlFor={latencyId}>
+          延迟时长 <span className="hint">每个请求等待多久再应答</span>
+        </label>
+        <select
+          id={latencyId}
+          className="select"
+          value={choice.latencyMs}
+          disabled={busy || offline}
+          onChange={(event) => {
+            const next = { ...choice, latencyMs: Number(event.target.value) };
+            // A latency already on takes the new length at once.
+            if (next.latency) void apply(next);
+            else setChoice(next);
+          }}
+        >
+          {LATENCIES_MS.map((ms) => (
+            <option key={ms} value={ms}>
+              {seconds(ms)}
+            </option>
+          ))}
+        </select>
+      </div>
       {RESPONSE_FAULTS.map((fault) => (
         <SwitchRow
           key={fault.value}

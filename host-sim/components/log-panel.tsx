@@ -1,15 +1,17 @@
 import { useState, useSyncExternalStore } from 'react';
 import { describeForLog } from '../bytes';
 import type { LogEntry, LogSource } from '../host-bridge';
+import type { HttpEntry } from '../http-log';
 import type { HostSimulator } from '../host-simulator';
 import { useStore } from '../store';
 
-type Filter = 'all' | LogSource;
+type Filter = 'all' | LogSource | 'http';
 
 const FILTERS: { value: Filter; label: string }[] = [
   { value: 'all', label: '全部' },
   { value: 'module', label: '模块请求' },
   { value: 'host', label: '宿主调用' },
+  { value: 'http', label: 'HTTP' },
 ];
 
 function clock(time: number): string {
@@ -77,16 +79,57 @@ function Entry({ entry }: { entry: LogEntry }) {
   );
 }
 
+function HttpLine({ entry }: { entry: HttpEntry }) {
+  const cut = entry.status === undefined;
+  const bad = cut || entry.status! >= 400;
+  return (
+    <li className={cut ? 'log-entry is-http is-cut' : 'log-entry is-http'} data-http={entry.method}>
+      <div className="log-line">
+        <span className="log-time">{clock(entry.time)}</span>
+        <span className="log-dir">HTTP</span>
+        <span className="log-method">
+          {entry.method} {entry.url}
+        </span>
+        <span className={bad ? 'log-status bad' : 'log-status ok'}>
+          {cut ? '断网' : `${entry.status} · ${entry.ms} ms`}
+        </span>
+      </div>
+      {cut && <div className="log-note">宿主已断网，请求没有发出</div>}
+    </li>
+  );
+}
+
+type Line =
+  { time: number; order: number; bridge: LogEntry } | { time: number; order: number; http: HttpEntry };
+
+/** Bridge calls and HTTP requests in one list, newest first. */
+function linesOf(bridge: readonly LogEntry[], http: readonly HttpEntry[], filter: Filter): Line[] {
+  const lines: Line[] = [];
+  if (filter !== 'http') {
+    for (const entry of bridge) {
+      if (filter === 'all' || entry.from === filter)
+        lines.push({ time: entry.time, order: entry.seq, bridge: entry });
+    }
+  }
+  if (filter === 'all' || filter === 'http') {
+    http.forEach((entry, index) => lines.push({ time: entry.time, order: index, http: entry }));
+  }
+  return lines.sort((a, b) => b.time - a.time || b.order - a.order);
+}
+
 export function LogPanel({ sim }: { sim: HostSimulator }) {
   const entries = useSyncExternalStore(sim.bridge.subscribe, sim.bridge.getLog);
+  const requests = useSyncExternalStore(sim.http.subscribe, sim.http.getEntries);
   const screen = useStore(sim.screen);
   const [filter, setFilter] = useState<Filter>('all');
-  const shown = entries.filter((entry) => filter === 'all' || entry.from === filter).reverse();
+  const shown = linesOf(entries, requests, filter);
   return (
     <section className="card log-card" aria-label="通信日志">
       <div className="log-toolbar">
         <h2>通信日志</h2>
-        <span className="hint">bridge log · {entries.length} 条 · 最新在上</span>
+        <span className="hint">
+          bridge · {entries.length} 条 · HTTP · {requests.length} 条 · 最新在上
+        </span>
         <div className="segmented" role="group" aria-label="筛选">
           {FILTERS.map((item) => (
             <button
@@ -99,7 +142,14 @@ export function LogPanel({ sim }: { sim: HostSimulator }) {
             </button>
           ))}
         </div>
-        <button type="button" className="btn small" onClick={() => sim.bridge.clearLog()}>
+        <button
+          type="button"
+          className="btn small"
+          onClick={() => {
+            sim.bridge.clearLog();
+            sim.http.clear();
+          }}
+        >
           清空
         </button>
       </div>
@@ -111,9 +161,13 @@ export function LogPanel({ sim }: { sim: HostSimulator }) {
         </div>
       ) : (
         <ol className="log-list" data-testid="bridge-log">
-          {shown.map((entry) => (
-            <Entry key={entry.seq} entry={entry} />
-          ))}
+          {shown.map((line) =>
+            'bridge' in line ? (
+              <Entry key={`b${line.bridge.seq}`} entry={line.bridge} />
+            ) : (
+              <HttpLine key={line.http.key} entry={line.http} />
+            ),
+          )}
         </ol>
       )}
     </section>

@@ -6,6 +6,7 @@ import { FakeNativeHost } from '../test/fake-native-host';
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { locator } from '../core/locator';
 import { LogUtil, setDebugPrintHook } from '../core/log-util';
+import { FEATURE_UNAVAILABLE, TextToast } from '../core/text-toast';
 import { MyApp } from './my-app';
 import { appNavigator, useController } from '../nav';
 import type { RouteDefinition } from '../nav';
@@ -100,6 +101,26 @@ describe('MyApp', () => {
       await user.click(screen.getByRole('button', { name: '返回' }));
     }
     expect(host.callsOf('closeModule')).toHaveLength(2);
+  });
+
+  it.each<[string, string | undefined, string[][]]>([
+    ['a name no route bears', '/no_such_page', [[FEATURE_UNAVAILABLE]]],
+    ["the first frame's placeholder name", 'defaultPage', [[FEATURE_UNAVAILABLE]]],
+    ['no name at all', undefined, []],
+  ])('an initRootPages with %s (%j) shows the default page; toasts: %j', async (_case, name, toasts) => {
+    vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    const shown = vi.spyOn(TextToast, 'show');
+    // The first frame shows the placeholder name on its own: nobody asked for it, so no toast.
+    render(<MyApp />);
+    initRootPages('/start');
+    await topHeading('开始页 1');
+    expect(shown).not.toHaveBeenCalled();
+
+    initRootPages(name);
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(shown.mock.calls).toEqual(toasts);
+    vi.restoreAllMocks();
   });
 
   it.each([

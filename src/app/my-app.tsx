@@ -50,9 +50,12 @@ class HomeState {
     const publish = (): void => {
       if (ticket !== this.latest) return;
       this.latest += 1;
+      const route = appNavigator.findRoute(routeName);
       // The previous start page's controllers go in either case.
-      appNavigator.startHome(appNavigator.findRoute(routeName));
+      appNavigator.startHome(route);
       this.store.set({ routeName, generation: this.store.get().generation + 1 });
+      // The host asked for a page this build lacks (no name at all asks for none): the default page shows.
+      if (!route && routeName !== '') void appNavigator.unknownRoute(routeName);
     };
     if (appNavigator.isLoaded(routeName)) {
       publish();

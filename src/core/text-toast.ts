@@ -7,6 +7,9 @@ export interface ToastEntry {
   message: string;
 }
 
+/** What the doctor is told when asked for a page this build does not have. */
+export const FEATURE_UNAVAILABLE = '该功能暂未开放';
+
 const DURATION_MS = 1500;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;

@@ -7,6 +7,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { ExternalStore } from '../core/external-store';
 import { locator } from '../core/locator';
 import { LogUtil } from '../core/log-util';
+import { FEATURE_UNAVAILABLE, TextToast } from '../core/text-toast';
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { HistorySync } from './history-sync';
 import { PageChunks } from './page-chunks';
@@ -294,8 +295,13 @@ class Navigator {
 
   // ---- internals ---------------------------------------------------------------------------------------
 
-  private unknownRoute<T>(name: string): Promise<T | undefined> {
+  /**
+   * A name no route bears (a feature this build lacks): the doctor is told it is not open yet, and the stack
+   * stays as it is. Also what the start page does with such a name.
+   */
+  unknownRoute<T>(name: string): Promise<T | undefined> {
     LogUtil.e(`no route named ${name}`);
+    TextToast.show(FEATURE_UNAVAILABLE);
     return Promise.resolve(undefined);
   }
 
