@@ -1,42 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../host/method-channel-manager';
-import { LogUtil, setDebugPrintHook } from '../core/log-util';
 import { Loading, type LoadingStatus } from '../core/loading';
+import { held, json, networkError, type Handler } from '../test/scripted-backend';
+import { withTestSession } from '../test/test-session';
 import { BaseResponse } from './base-response';
 import { NetworkManager, type FetchLike } from './network-manager';
 
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body?: string;
-}
-
 const failed = '请求失败，请重试';
 
-let sent: Sent[];
-let traces: string[];
-let logs: string[];
+const session = withTestSession({
+  token: 'tok-1',
+  doctorId: '1001',
+  hostUrls: { lumoraUrl: 'https://main.test', strokeOrraUrl: 'https://stroke.test' },
+});
+const sent = () => session.backend.requests;
+
 let overlay: (LoadingStatus | undefined)[];
-let invoke: ReturnType<typeof vi.spyOn>;
 let unsubscribe: () => void;
 
-function answering(respond: (request: Sent) => Response | Promise<Response>): FetchLike {
-  return async (input, init) => {
-    const request: Sent = {
-      url: input,
-      method: init?.method ?? 'GET',
-      headers: Object.fromEntries(new Headers(init?.headers).entries()),
-      body: typeof init?.body === 'string' ? init.body : undefined,
-    };
-    sent.push(request);
-    return respond(request);
-  };
+/** A fetch that answers every request with `respond`. */
+function answering(respond: Handler): FetchLike {
+  session.backend.on('* /*', respond);
+  return session.backend.fetch;
 }
-
-const json = (value: unknown, status = 200): Response =>
-  new Response(JSON.stringify(value), { status, headers: { 'content-type': 'application/json' } });
 
 /** Settles a call and records whether the overlay was already gone at that moment. */
 async function settle(call: Promise<BaseResponse>) {
@@ -47,17 +34,7 @@ async function settle(call: Promise<BaseResponse>) {
 }
 
 beforeEach(() => {
-  MethodChannelManager.reset();
-  const channel = MethodChannelManager.instance;
-  channel.doctorInfo = new QxDoctorInfo({ token: 'tok-1', doctorId: '1001' });
-  channel.appHost = new QxAppHost({ lumoraUrl: 'https://main.test', strokeOrraUrl: 'https://stroke.test' });
-  invoke = vi.spyOn(channel, 'invokeMessage').mockResolvedValue(undefined);
-  sent = [];
-  traces = [];
-  logs = [];
   overlay = [];
-  setDebugPrintHook((line) => traces.push(line));
-  LogUtil.setSink((line) => logs.push(line));
   unsubscribe = Loading.store.subscribe(() => overlay.push(Loading.status));
 });
 
@@ -65,7 +42,6 @@ afterEach(() => {
   unsubscribe();
   Loading.dismiss();
   vi.useRealTimers();
-  MethodChannelManager.reset();
 });
 
 describe('NetworkManager envelope', () => {
@@ -140,7 +116,7 @@ describe('NetworkManager envelope', () => {
     expect(outcome.value).toEqual(expected);
     expect(outcome.overlayAtSettle).toBeUndefined();
     expect(overlay[0]).toEqual({ text: '加载中...' });
-    expect(invoke).not.toHaveBeenCalled();
+    expect(session.invoke).not.toHaveBeenCalled();
   });
 
   it('the same rules hold for postData and putData', async () => {
@@ -163,8 +139,8 @@ describe('NetworkManager token expiry', () => {
   ])('a body code %s tells the host once and fails with the msg', async (_name, body, code) => {
     const manager = new NetworkManager(answering(() => json(body)));
     const outcome = await settle(manager.postData('/web/x', {}));
-    expect(invoke).toHaveBeenCalledTimes(1);
-    expect(invoke).toHaveBeenCalledWith('tokenExpireMethod');
+    expect(session.invoke).toHaveBeenCalledTimes(1);
+    expect(session.invoke).toHaveBeenCalledWith('tokenExpireMethod');
     // A text code cannot be taken as an integer, so that failure carries the fixed text instead.
     expect(outcome.value).toEqual(
       new BaseResponse(code === undefined ? { msg: failed } : { code, msg: body.msg }),
@@ -174,12 +150,12 @@ describe('NetworkManager token expiry', () => {
   it('an HTTP error whose body reports an expired token also tells the host', async () => {
     const manager = new NetworkManager(answering(() => json({ code: 10021, msg: 'x' }, 401)));
     const outcome = await settle(manager.getData('/web/x'));
-    expect(invoke).toHaveBeenCalledTimes(1);
+    expect(session.invoke).toHaveBeenCalledTimes(1);
     expect(outcome.value).toEqual(new BaseResponse({ msg: failed }));
   });
 
   it('does not wait for the host before settling', async () => {
-    invoke.mockReturnValue(new Promise<void>(() => undefined));
+    session.invoke.mockReturnValue(new Promise<void>(() => undefined));
     const manager = new NetworkManager(answering(() => json({ code: 10021, msg: '过期' })));
     await expect(manager.getData('/web/x')).rejects.toEqual(new BaseResponse({ code: 10021, msg: '过期' }));
   });
@@ -197,27 +173,27 @@ describe('NetworkManager requests', () => {
     MethodChannelManager.instance.doctorInfo = new QxDoctorInfo({});
     await manager.putData('/web/works/7', { status: '1' });
 
-    expect(sent.map(({ url, method }) => [method, url])).toEqual([
+    expect(sent().map(({ url, method }) => [method, url])).toEqual([
       ['GET', 'https://stroke.test/stroke/scmassmessaging/page?page=1&keyword=%E5%BC%A0+%E4%B8%89'],
       ['POST', 'https://main.test/web/works'],
       ['PUT', 'https://main.test/web/works/7'],
     ]);
-    expect(sent.map((s) => [s.headers.token, s.headers.userid])).toEqual([
+    expect(sent().map((s) => [s.headers.token, s.headers.userid])).toEqual([
       ['tok-1', '1001'],
       ['tok-2', '2002'],
       ['', ''],
     ]);
-    expect(sent[0].headers['content-type']).toBeUndefined();
-    expect(sent[1].headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(sent[1].body ?? '')).toEqual({ title: '标题' });
-    expect(JSON.parse(sent[2].body ?? '')).toEqual({ status: '1' });
+    expect(sent()[0].headers['content-type']).toBeUndefined();
+    expect(sent()[1].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(sent()[1].body).toEqual({ title: '标题' });
+    expect(sent()[2].body).toEqual({ status: '1' });
   });
 
   it('putData always goes to the main platform', async () => {
     MethodChannelManager.instance.appHost = new QxAppHost({ strokeOrraUrl: 'https://stroke.test' });
     const manager = new NetworkManager(answering(() => json({ code: 0 })));
     await expect(manager.putData('/web/x', {})).rejects.toEqual(new BaseResponse({ msg: failed }));
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('with host info lacking the base URL sends nothing and fails', async () => {
@@ -225,50 +201,38 @@ describe('NetworkManager requests', () => {
     const manager = new NetworkManager(answering(() => json({ code: 0 })));
     const outcome = await settle(manager.getData('/stroke/x', { hostType: HostType.strokePlatform }));
     expect(outcome).toMatchObject({ ok: false, value: { msg: failed }, overlayAtSettle: undefined });
-    expect(sent).toEqual([]);
-    expect(logs.some((line) => line.includes('请求失败 error:'))).toBe(true);
+    expect(sent()).toEqual([]);
+    expect(session.logs.some((line) => line.includes('请求失败 error:'))).toBe(true);
   });
 
   it('a network failure fails with the fixed text and dismisses the overlay', async () => {
-    const manager = new NetworkManager(() => Promise.reject(new TypeError('Failed to fetch')));
+    const manager = new NetworkManager(answering(() => networkError('Failed to fetch')));
     const outcome = await settle(manager.postData('/web/x', { a: 1 }));
     expect(outcome).toMatchObject({ ok: false, value: { msg: failed }, overlayAtSettle: undefined });
-    expect(traces).toContain('POST: https://main.test/web/x，catch结果 TypeError: Failed to fetch');
+    expect(session.traces).toContain('POST: https://main.test/web/x，catch结果 TypeError: Failed to fetch');
   });
 
   it('times out after 60 seconds', async () => {
     vi.useFakeTimers();
-    let aborted = false;
-    const manager = new NetworkManager(
-      (_input, init) =>
-        new Promise<Response>((_resolve, reject) => {
-          init?.signal?.addEventListener('abort', () => {
-            aborted = true;
-            reject(init.signal?.reason);
-          });
-        }),
-    );
+    const manager = new NetworkManager(answering(held));
     const outcome = settle(manager.getData('/web/slow'));
     await vi.advanceTimersByTimeAsync(59_999);
-    expect(aborted).toBe(false);
+    expect(sent()[0].signal?.aborted).toBe(false);
     expect(Loading.status).toEqual({ text: '加载中...' });
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toMatchObject({ ok: false, value: { msg: failed }, overlayAtSettle: undefined });
-    expect(aborted).toBe(true);
+    expect(sent()[0].signal?.aborted).toBe(true);
   });
 
   it('with two requests in flight, the first to finish dismisses the overlay', async () => {
-    const release: (() => void)[] = [];
-    const manager = new NetworkManager(
-      answering(() => new Promise<Response>((resolve) => release.push(() => resolve(json({ code: 0 }))))),
-    );
+    const manager = new NetworkManager(answering(held));
     const first = manager.getData('/web/1');
     const second = manager.getData('/web/2');
-    await vi.waitFor(() => expect(release).toHaveLength(2));
-    release[0]();
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await sent()[0].respond(json({ code: 0 }));
     await first;
     expect(Loading.status).toBeUndefined();
-    release[1]();
+    await sent()[1].respond(json({ code: 0 }));
     await second;
     expect(Loading.status).toBeUndefined();
   });
@@ -278,7 +242,7 @@ describe('NetworkManager requests', () => {
     await settle(manager.getData('/web/g', { query: { a: '1' } }));
     await settle(manager.postData('/web/p', { b: 2 }));
     await settle(manager.putData('/web/u', { c: 3 }));
-    expect(traces).toEqual([
+    expect(session.traces).toEqual([
       'GET: https://main.test/web/g, query: {"a":"1"}  , baseurl:',
       'GET https://main.test/web/g, body {"code":0,"data":1}',
       'POST: https://main.test/web/p, body: {"b":2}, query: null  , baseurl:',
@@ -286,12 +250,12 @@ describe('NetworkManager requests', () => {
       'PUT: https://main.test/web/u, body: {"c":3}, query: null    , baseurl:',
       'PUT: https://main.test/web/u，body {"code":0,"data":1}',
     ]);
-    expect(logs).toEqual([
+    expect(session.logs).toEqual([
       '[D] 请求失败 query:{"a":"1"}',
       '[D] 请求失败 query:null',
       '[D] 请求失败 query:null',
     ]);
-    expect([...traces, ...logs].join('\n')).not.toContain('tok-1');
+    expect([...session.traces, ...session.logs].join('\n')).not.toContain('tok-1');
   });
 });
 

@@ -3,52 +3,21 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { assetUrl } from '../../assets/images';
-import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../host/method-channel-manager';
-import { NetworkManager } from '../../net/network-manager';
+import { MethodChannelManager } from '../../host/method-channel-manager';
 import { locator } from '../../core/locator';
-import { LogUtil, setDebugPrintHook } from '../../core/log-util';
-import { appNavigator } from '../../nav';
 import { TextToast } from '../../core/text-toast';
+import { fail, ok, type SentRequest } from '../../test/scripted-backend';
+import { MAIN_URL, withTestSession } from '../../test/test-session';
 import NotiDetailPage from './notification-detail/noti-detail-page';
 import { NotiDetailController } from './notification-detail/noti-detail-controller';
 import NotificationPage from './notification-list/notification-page';
 import { NotificationController } from './notification-list/notification-controller';
 
-type Answer = { code: number; msg?: string; data: unknown };
-let answer: (method: string, url: URL) => Answer;
-let sent: string[];
-let invoke: ReturnType<typeof vi.fn>;
-
-beforeEach(() => {
-  MethodChannelManager.reset();
-  const channel = MethodChannelManager.instance;
-  channel.appHost = new QxAppHost({ lumoraUrl: 'http://main.test' });
-  channel.doctorInfo = new QxDoctorInfo({ token: 't', doctorId: '1001' });
-  invoke = vi.fn(async () => {});
-  channel.invokeMessage = invoke as typeof channel.invokeMessage;
-  sent = [];
-  locator.put(
-    NetworkManager,
-    new NetworkManager(async (input, init) => {
-      const url = new URL(input);
-      const method = init?.method ?? 'GET';
-      sent.push(`${method} ${url.pathname}${url.search}`);
-      return new Response(JSON.stringify(answer(method, url)), { status: 200 });
-    }),
-  );
-  LogUtil.setSink(() => {});
-  setDebugPrintHook(() => {});
-});
-
-afterEach(() => {
-  locator.reset();
-  appNavigator.reset();
-  MethodChannelManager.reset();
-});
-
-const ok = (data: unknown): Answer => ({ code: 0, msg: 'success', data });
+const session = withTestSession();
+const sent = () => session.backend.requests.map((r) => `${r.method} ${r.url}`);
+const GROUPS = 'GET /web/messageCenters/group/:doctorId';
 
 describe('NotificationPage', () => {
   function show() {
@@ -61,7 +30,7 @@ describe('NotificationPage', () => {
   }
 
   it('shows a row per group: icon by location, date only, badge only for unread messages', async () => {
-    answer = () =>
+    session.backend.on(GROUPS, () =>
       ok([
         {
           location: 2,
@@ -78,7 +47,8 @@ describe('NotificationPage', () => {
           lastCreateTime: '2024-05-30 09:00:00',
         },
         { locationDesc: '系统通知' },
-      ]);
+      ]),
+    );
     show();
     const rows = await screen.findAllByRole('button', { name: /通知/ });
     expect(rows).toHaveLength(3);
@@ -94,38 +64,39 @@ describe('NotificationPage', () => {
     expect(review.querySelector('img')?.getAttribute('src')).toBe(assetUrl('assets/images/shtz.png'));
     expect(within(system).queryByTestId('unread-badge')).toBeNull();
     expect(system.querySelector('img')?.getAttribute('src')).toBe(assetUrl('assets/images/shtz.png'));
-    expect(sent).toEqual(['GET /web/messageCenters/group/1001']);
+    expect(sent()).toEqual([`GET ${MAIN_URL}/web/messageCenters/group/1001`]);
   });
 
   it('a failed load shows the network error view; "重试" that succeeds shows the list', async () => {
-    let fail = true;
-    answer = () =>
-      fail ? { code: 500, msg: '服务繁忙', data: null } : ok([{ location: 2, locationDesc: '活动通知' }]);
+    let down = true;
+    session.backend.on(GROUPS, () =>
+      down ? fail(500, '服务繁忙') : ok([{ location: 2, locationDesc: '活动通知' }]),
+    );
     show();
     expect(await screen.findByText('网络错误')).toBeInTheDocument();
     expect(screen.getByText('请检查网络连接后重试')).toBeInTheDocument();
 
-    fail = false;
+    down = false;
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByRole('button', { name: /活动通知/ })).toBeInTheDocument();
     expect(screen.queryByText('网络错误')).toBeNull();
   });
 
   it('an empty answer shows no rows and no placeholder', async () => {
-    answer = () => ok([]);
+    session.backend.on(GROUPS, () => ok([]));
     show();
     await waitFor(() => expect(locator.find(NotificationController).groups).toEqual([]));
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     expect(screen.queryByRole('list')).toBeNull();
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.queryByText('网络错误')).toBeNull();
   });
 
   it('its back button always leaves the module', async () => {
-    answer = () => ok([]);
+    session.backend.on(GROUPS, () => ok([]));
     show();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(invoke).toHaveBeenCalledWith('closeModule');
+    expect(session.invoke).toHaveBeenCalledWith('closeModule');
   });
 });
 
@@ -140,12 +111,12 @@ const message = (type: number, isRead = 0) => ({
 });
 
 describe('NotiDetailPage', () => {
+  const pagesOf = (pages: unknown[][]) => (request: SentRequest) =>
+    ok({ list: pages[Number(request.query.page) - 1] ?? [] });
+
   function show(pages: unknown[][]) {
-    answer = (method, url) => {
-      if (method === 'PUT') return ok(null);
-      const page = Number(url.searchParams.get('page'));
-      return ok({ list: pages[page - 1] ?? [] });
-    };
+    session.backend.on('PUT /web/messageCenters/:id', () => ok(null));
+    session.backend.on('GET /web/messageCenters', pagesOf(pages));
     MethodChannelManager.instance.otherArguments = { title: '活动通知', location: 2 };
     locator.put(NotiDetailController, new NotiDetailController());
     return render(
@@ -176,40 +147,39 @@ describe('NotiDetailPage', () => {
 
     await userEvent.click(routable);
     await waitFor(() => expect(within(routable).queryByRole('img', { name: '未读' })).toBeNull());
-    expect(invoke).toHaveBeenCalledWith(
+    expect(session.invoke).toHaveBeenCalledWith(
       'notificationCenterRoute',
       expect.objectContaining({ type: '14', isRead: '0' }),
     );
 
-    invoke.mockClear();
+    session.invoke.mockClear();
     await userEvent.click(plain);
     await waitFor(() => expect(within(plain).queryByRole('img', { name: '未读' })).toBeNull());
-    expect(invoke).not.toHaveBeenCalled();
-    expect(sent.filter((line) => line.startsWith('PUT'))).toHaveLength(2);
+    expect(session.invoke).not.toHaveBeenCalled();
+    expect(sent().filter((line) => line.startsWith('PUT'))).toHaveLength(2);
   });
 
   it('ten messages and then none: the no-more-data footer', async () => {
     show([Array.from({ length: 10 }, () => message(3, 1)), []]);
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     expect(cards()).toHaveLength(10);
-    expect(
-      sent
-        .filter((line) => line.startsWith('GET'))
-        .map((line) => new URL(line.slice(4), 'http://x').searchParams.get('page')),
-    ).toEqual(['1', '2']);
+    expect(session.backend.requests.filter((r) => r.method === 'GET').map((r) => r.query.page)).toEqual([
+      '1',
+      '2',
+    ]);
   });
 
   it('a failed pull-up toasts, keeps the list and offers "重新加载" in the footer', async () => {
     let failNext = true;
-    show([Array.from({ length: 10 }, () => message(3, 1)), [message(3, 1)]]);
-    const base = answer;
-    answer = (method, url) => {
-      if (url.searchParams.get('page') === '2' && failNext) {
+    const pages = [Array.from({ length: 10 }, () => message(3, 1)), [message(3, 1)]];
+    show(pages);
+    session.backend.on('GET /web/messageCenters', (request) => {
+      if (request.query.page === '2' && failNext) {
         failNext = false;
-        return { code: 500, msg: '服务繁忙', data: null };
+        return fail(500, '服务繁忙');
       }
-      return base(method, url);
-    };
+      return pagesOf(pages)(request);
+    });
     const retry = await screen.findByRole('button', { name: '重新加载' });
     expect(TextToast.current?.message).toBe('服务繁忙');
     expect(cards()).toHaveLength(10);
@@ -223,11 +193,11 @@ describe('NotiDetailPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(9));
     expect(screen.queryByText('没有更多了')).toBeNull();
     expect(screen.queryByText(/加载中/)).toBeNull();
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 
   it('starts once under StrictMode: one request for the first page', async () => {
-    answer = () => ok({ list: [message(3, 1)] });
+    session.backend.on('GET /web/messageCenters', () => ok({ list: [message(3, 1)] }));
     MethodChannelManager.instance.otherArguments = { title: '活动通知', location: 2 };
     locator.put(NotiDetailController, new NotiDetailController());
     render(
@@ -238,7 +208,9 @@ describe('NotiDetailPage', () => {
       </StrictMode>,
     );
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(sent).toEqual([expect.stringMatching(/^GET \/web\/messageCenters\?.*page=1/)]);
+    expect(sent()).toEqual([
+      expect.stringMatching(/^GET http:\/\/main\.test\/web\/messageCenters\?.*page=1/),
+    ]);
   });
 
   it('no messages: the empty view', async () => {
@@ -251,6 +223,6 @@ describe('NotiDetailPage', () => {
     show([[]]);
     await screen.findByText('暂无数据');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(invoke).toHaveBeenCalledWith('closeModule');
+    expect(session.invoke).toHaveBeenCalledWith('closeModule');
   });
 });

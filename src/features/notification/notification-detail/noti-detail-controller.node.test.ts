@@ -1,46 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
-import { NetworkManager, type FetchLike } from '../../../net/network-manager';
-import { locator } from '../../../core/locator';
-import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { appNavigator } from '../../../nav';
 import { TextToast } from '../../../core/text-toast';
+import { fail, held, ok } from '../../../test/scripted-backend';
+import { withTestSession } from '../../../test/test-session';
 import { NOTIFICATION_CENTER_ROUTE, NotiDetailController } from './noti-detail-controller';
 
-const BASE = 'http://main.test';
-
-interface Sent {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body?: string;
-}
-
-interface Pending extends Sent {
-  answer(data: unknown, code?: number, msg?: string): Promise<void>;
-}
-
-/** A fetch whose answers the test hands out one by one. */
-function scriptedFetch() {
-  const calls: Pending[] = [];
-  const fetch: FetchLike = (input, init) =>
-    new Promise<Response>((resolve) => {
-      const url = new URL(input);
-      calls.push({
-        method: init?.method ?? 'GET',
-        path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
-        body: typeof init?.body === 'string' ? init.body : undefined,
-        async answer(data, code = 0, msg = 'success') {
-          resolve(new Response(JSON.stringify({ code, msg, data }), { status: 200 }));
-          await settle();
-        },
-      });
-    });
-  return { fetch, calls };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Every request waits for the test to answer it.
+const session = withTestSession();
+const sent = () => session.backend.requests;
+beforeEach(() => {
+  session.backend.on('* /web/messageCenters', held).on('* /web/messageCenters/:id', held);
+});
 
 let nextId = 1;
 const message = (fields: Record<string, unknown> = {}) => ({
@@ -55,28 +26,6 @@ const message = (fields: Record<string, unknown> = {}) => ({
 const messages = (count: number) => Array.from({ length: count }, () => message());
 const pageOf = (count: number) => ({ list: messages(count), total: 99 });
 
-let net: ReturnType<typeof scriptedFetch>;
-let invoke: ReturnType<typeof vi.fn>;
-
-beforeEach(() => {
-  MethodChannelManager.reset();
-  const channel = MethodChannelManager.instance;
-  channel.appHost = new QxAppHost({ lumoraUrl: BASE });
-  channel.doctorInfo = new QxDoctorInfo({ token: 't', doctorId: '1001' });
-  invoke = vi.fn(async () => {});
-  channel.invokeMessage = invoke as typeof channel.invokeMessage;
-  net = scriptedFetch();
-  locator.put(NetworkManager, new NetworkManager(net.fetch));
-  LogUtil.setSink(() => {});
-  setDebugPrintHook(() => {});
-});
-
-afterEach(() => {
-  locator.reset();
-  appNavigator.reset();
-  MethodChannelManager.reset();
-});
-
 function started(args: Record<string, unknown> = { title: '活动通知', location: 2 }): NotiDetailController {
   const controller = new NotiDetailController();
   controller.start(args);
@@ -87,7 +36,7 @@ describe('NotiDetailController paging', () => {
   it('asks for page 1, then 2 and 3; a pull-down after two pages asks for 1 again and the next pull-up for 2', async () => {
     const controller = started();
     expect(controller.title).toBe('活动通知');
-    expect(net.calls[0]).toMatchObject({
+    expect(sent()[0]).toMatchObject({
       method: 'GET',
       path: '/web/messageCenters',
       query: {
@@ -99,23 +48,23 @@ describe('NotiDetailController paging', () => {
         location: '2',
       },
     });
-    await net.calls[0].answer(pageOf(10));
+    await sent()[0].respond(ok(pageOf(10)));
     expect(controller.page).toBe(2);
 
     void controller.loadMoreData();
-    expect(net.calls[1].query.page).toBe('2');
-    await net.calls[1].answer(pageOf(10));
+    expect(sent()[1].query.page).toBe('2');
+    await sent()[1].respond(ok(pageOf(10)));
     expect(controller.messages).toHaveLength(20);
     expect(controller.page).toBe(3);
 
     void controller.loadData();
-    expect(net.calls[2].query.page).toBe('1');
-    await net.calls[2].answer(pageOf(10));
+    expect(sent()[2].query.page).toBe('1');
+    await sent()[2].respond(ok(pageOf(10)));
     expect(controller.messages).toHaveLength(10);
     expect(controller.page).toBe(2);
 
     void controller.loadMoreData();
-    expect(net.calls[3].query.page).toBe('2');
+    expect(sent()[3].query.page).toBe('2');
   });
 
   it.each([
@@ -130,10 +79,12 @@ describe('NotiDetailController paging', () => {
     'pages of $pages: pull-up $canLoadMore, more to come $hasMore',
     async ({ pages, canLoadMore, hasMore, length }) => {
       const controller = started();
-      await net.calls[0].answer(pageOf(pages[0]));
+      await sent()[0].respond(ok(pageOf(pages[0])));
       for (const size of pages.slice(1)) {
         void controller.loadMoreData();
-        await net.calls.at(-1)!.answer(pageOf(size));
+        await sent()
+          .at(-1)!
+          .respond(ok(pageOf(size)));
       }
       expect(controller.messages).toHaveLength(length);
       expect(controller.canLoadMore).toBe(canLoadMore);
@@ -143,44 +94,44 @@ describe('NotiDetailController paging', () => {
 
   it('a full first page after a no-more-data end offers more again', async () => {
     const controller = started();
-    await net.calls[0].answer(pageOf(10));
+    await sent()[0].respond(ok(pageOf(10)));
     void controller.loadMoreData();
-    await net.calls[1].answer(pageOf(0));
+    await sent()[1].respond(ok(pageOf(0)));
     expect(controller.hasMore).toBe(false);
     void controller.loadData();
-    await net.calls[2].answer(pageOf(10));
+    await sent()[2].respond(ok(pageOf(10)));
     expect(controller.hasMore).toBe(true);
   });
 
   it('reads an absent data as an empty page', async () => {
     const controller = started();
-    await net.calls[0].answer(null);
+    await sent()[0].respond(ok(null));
     expect(controller.messages).toEqual([]);
     expect(controller.canLoadMore).toBe(false);
   });
 
   it('a failed pull-down toasts the message and keeps the list and the next page number', async () => {
     const controller = started();
-    await net.calls[0].answer(pageOf(10));
+    await sent()[0].respond(ok(pageOf(10)));
     void controller.loadMoreData();
-    await net.calls[1].answer(pageOf(10));
+    await sent()[1].respond(ok(pageOf(10)));
     const shown = controller.messages;
 
     const result = controller.loadData();
-    await net.calls[2].answer(null, 500, '服务繁忙，请稍后重试');
+    await sent()[2].respond(fail(500, '服务繁忙，请稍后重试'));
     expect(await result).toBe(false);
     expect(TextToast.current?.message).toBe('服务繁忙，请稍后重试');
     expect(controller.messages).toBe(shown);
     // Pulling up again continues after the shown pages instead of repeating page 1.
     void controller.loadMoreData();
-    expect(net.calls[3].query.page).toBe('3');
+    expect(sent()[3].query.page).toBe('3');
   });
 
   it('a failed pull-up toasts the message and keeps the list', async () => {
     const controller = started();
-    await net.calls[0].answer(pageOf(10));
+    await sent()[0].respond(ok(pageOf(10)));
     const result = controller.loadMoreData();
-    await net.calls[1].answer(null, 10001, '参数错误');
+    await sent()[1].respond(fail(10001, '参数错误'));
     expect(await result).toBe(false);
     expect(TextToast.current?.message).toBe('参数错误');
     expect(controller.messages).toHaveLength(10);
@@ -190,19 +141,19 @@ describe('NotiDetailController paging', () => {
 
   it('an unreadable page is a failed load', async () => {
     const controller = started();
-    await net.calls[0].answer({ list: [{ id: 1, title: 42 }] });
+    await sent()[0].respond(ok({ list: [{ id: 1, title: 42 }] }));
     expect(controller.messages).toEqual([]);
     expect(TextToast.current?.message).toBe('请求失败，请重试');
   });
 
   it('drops a pull-up answer that arrives after a pull-down replaced the list', async () => {
     const controller = started();
-    await net.calls[0].answer(pageOf(10));
+    await sent()[0].respond(ok(pageOf(10)));
     void controller.loadMoreData();
     void controller.loadData();
-    await net.calls[2].answer({ list: messages(10) });
+    await sent()[2].respond(ok({ list: messages(10) }));
     const fresh = controller.messages;
-    await net.calls[1].answer(pageOf(10));
+    await sent()[1].respond(ok(pageOf(10)));
     expect(controller.messages).toBe(fresh);
     expect(controller.page).toBe(2);
   });
@@ -214,14 +165,14 @@ describe('NotiDetailController start', () => {
     const controller = started({});
     expect(controller.title).toBe('审核通知');
     expect(controller.location).toBe(1);
-    expect(net.calls[0].query.location).toBe('1');
+    expect(sent()[0].query.location).toBe('1');
   });
 });
 
 describe('NotiDetailController.readMessage', () => {
   async function withMessages(list: Record<string, unknown>[]) {
     const controller = started();
-    await net.calls[0].answer({ list });
+    await sent()[0].respond(ok({ list }));
     return controller;
   }
 
@@ -236,38 +187,41 @@ describe('NotiDetailController.readMessage', () => {
     const listBefore = controller.messages;
     controller.readMessage(target);
 
-    const put = net.calls[1];
-    expect(put).toMatchObject({ method: 'PUT', path: '/web/messageCenters/77', body: '{}' });
+    const put = sent()[1];
+    expect(put).toMatchObject({ method: 'PUT', path: '/web/messageCenters/77', text: '{}' });
     // The host hears of it without waiting for the PUT, with the message as it was tapped.
     if (routes) {
-      expect(invoke).toHaveBeenCalledTimes(1);
-      expect(invoke).toHaveBeenCalledWith(NOTIFICATION_CENTER_ROUTE, target.toJson());
-      expect(invoke.mock.calls[0][1]).toMatchObject({ id: '77', type, isRead: '0' });
+      expect(session.invoke).toHaveBeenCalledTimes(1);
+      expect(session.invoke).toHaveBeenCalledWith(NOTIFICATION_CENTER_ROUTE, target.toJson());
+      expect(session.invoke.mock.calls[0][1]).toMatchObject({ id: '77', type, isRead: '0' });
     } else {
-      expect(invoke).not.toHaveBeenCalled();
+      expect(session.invoke).not.toHaveBeenCalled();
     }
     expect(target.isUnread).toBe(true);
 
-    await put.answer(null);
+    await put.respond(ok(null));
     expect(target.isRead).toBe('1');
     expect(controller.messages).not.toBe(listBefore);
-    expect(net.calls).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 
   it('a read message still sends the PUT', async () => {
     const controller = await withMessages([message({ id: 5, type: 3, isRead: 1 })]);
     controller.readMessage(controller.messages[0]);
-    expect(net.calls[1]).toMatchObject({ method: 'PUT', path: '/web/messageCenters/5' });
+    expect(sent()[1]).toMatchObject({ method: 'PUT', path: '/web/messageCenters/5' });
   });
 
   it('a failed PUT leaves the dot in place silently; the host request went out regardless', async () => {
     const controller = await withMessages([message({ id: 9, type: 15, isRead: 0 })]);
     const toast = TextToast.current;
     controller.readMessage(controller.messages[0]);
-    await net.calls[1].answer(null, 500, '服务繁忙');
+    await sent()[1].respond(fail(500, '服务繁忙'));
     expect(controller.messages[0].isRead).toBe('0');
     expect(TextToast.current).toBe(toast);
-    expect(invoke).toHaveBeenCalledWith(NOTIFICATION_CENTER_ROUTE, expect.objectContaining({ id: '9' }));
+    expect(session.invoke).toHaveBeenCalledWith(
+      NOTIFICATION_CENTER_ROUTE,
+      expect.objectContaining({ id: '9' }),
+    );
   });
 });
 
@@ -276,11 +230,11 @@ describe('NotiDetailController.goBack', () => {
     const closed = appNavigator.to<boolean>(() => null, { name: '/notification/detail' });
     new NotiDetailController().goBack();
     expect(await closed).toBe(true);
-    expect(invoke).not.toHaveBeenCalledWith('closeModule');
+    expect(session.invoke).not.toHaveBeenCalledWith('closeModule');
   });
 
   it('leaves the module when it is the start page', () => {
     new NotiDetailController().goBack();
-    expect(invoke).toHaveBeenCalledWith('closeModule');
+    expect(session.invoke).toHaveBeenCalledWith('closeModule');
   });
 });

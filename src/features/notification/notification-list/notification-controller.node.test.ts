@@ -1,49 +1,35 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
+import { SEEDED_SESSION } from '../../../../sandbox/config';
 import { notificationsFeature } from '../../../../sandbox/features/notifications';
-import { sandboxFetch, testNow } from '../../../../sandbox/testing';
-import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
+import { SANDBOX_ORIGIN, sandboxFetch, testNow } from '../../../../sandbox/testing';
 import { LoadingState } from '../../../net/loading-state';
-import { NetworkManager } from '../../../net/network-manager';
 import { find, locator } from '../../../core/locator';
-import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
 import { appNavigator } from '../../../nav';
+import { ok } from '../../../test/scripted-backend';
+import { withTestSession } from '../../../test/test-session';
 import { notiDetailRoute } from '../index';
 import { NotiDetailBinding } from '../notification-detail/noti-detail-binding';
 import { NotiDetailController } from '../notification-detail/noti-detail-controller';
 import { NotificationController } from './notification-controller';
 
-const BASE = 'http://127.0.0.1:8787';
 let sandbox: Sandbox;
-let requests: string[];
 
 beforeEach(() => {
   sandbox = createSandbox({ features: [notificationsFeature], now: testNow });
-  MethodChannelManager.reset();
-  const channel = MethodChannelManager.instance;
-  channel.appHost = new QxAppHost({ lumoraUrl: BASE });
-  channel.doctorInfo = new QxDoctorInfo({ token: '5f3c9a7e1b2d4c6f8a0e9d7b5c3a1f2e', doctorId: '1001' });
-  channel.invokeMessage = vi.fn(async () => {}) as typeof channel.invokeMessage;
-  requests = [];
-  const toSandbox = sandboxFetch(sandbox.app);
-  locator.put(
-    NetworkManager,
-    new NetworkManager(async (input, init) => {
-      requests.push(`${init?.method ?? 'GET'} ${new URL(input).pathname}`);
-      return toSandbox(input, init);
-    }),
-  );
-  appNavigator.setRoutes([notiDetailRoute]);
-  LogUtil.setSink(() => {});
-  setDebugPrintHook(() => {});
 });
+afterEach(() => sandbox.close());
 
-afterEach(() => {
-  appNavigator.reset();
-  locator.reset();
-  MethodChannelManager.reset();
-  sandbox.close();
-});
+const session = withTestSession(() => ({
+  fetch: sandboxFetch(sandbox.app),
+  token: SEEDED_SESSION.token,
+  doctorId: SEEDED_SESSION.doctorId,
+  hostUrls: { lumoraUrl: SANDBOX_ORIGIN },
+}));
+const requests = () => session.backend.requests.map((r) => `${r.method} ${r.path}`);
+const GROUPS = 'GET /web/messageCenters/group/:doctorId';
+
+beforeEach(() => appNavigator.setRoutes([notiDetailRoute]));
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -59,7 +45,7 @@ describe('NotificationController.loadData', () => {
     const controller = listController();
     expect(controller.state).toBe(LoadingState.loading);
     await controller.loadData();
-    expect(requests).toEqual(['GET /web/messageCenters/group/1001']);
+    expect(requests()).toEqual(['GET /web/messageCenters/group/1001']);
     expect(controller.state).toBe(LoadingState.success);
     expect(controller.groups.map((g) => [g.locationDesc, g.unReadNum, g.isActivity])).toEqual([
       ['活动通知', 7, true],
@@ -87,22 +73,14 @@ describe('NotificationController.loadData', () => {
     ['a group with a text count', [{ location: 2, unReadNum: '3' }]],
   ])('%s is a failed load', async (_name, data) => {
     const controller = listController();
-    locator.put(
-      NetworkManager,
-      new NetworkManager(
-        async () => new Response(JSON.stringify({ code: 0, msg: 'success', data }), { status: 200 }),
-      ),
-    );
+    session.backend.on(GROUPS, () => ok(data));
     await controller.loadData();
     expect(controller.state).toBe(LoadingState.error);
   });
 
   it('reads an absent data as no groups', async () => {
     const controller = listController();
-    locator.put(
-      NetworkManager,
-      new NetworkManager(async () => new Response(JSON.stringify({ code: 0, msg: 'success', data: null }))),
-    );
+    session.backend.on(GROUPS, () => ok(null));
     await controller.loadData();
     expect(controller.state).toBe(LoadingState.success);
     expect(controller.groups).toEqual([]);
@@ -129,11 +107,11 @@ describe('from the list into a group and back', () => {
     await settle();
     expect(detail.messages.filter((m) => m.isUnread)).toHaveLength(unread.length - 2);
 
-    requests = [];
+    session.backend.clear();
     detail.goBack();
     await opened;
     await settle();
-    expect(requests).toEqual(['GET /web/messageCenters/group/1001']);
+    expect(requests()).toEqual(['GET /web/messageCenters/group/1001']);
     expect(list.groups[0].unReadNum).toBe(5);
   });
 
@@ -161,10 +139,10 @@ describe('from the list into a group and back', () => {
     const list = listController();
     await list.loadData();
     const opened = list.openGroup(list.groups[1]);
-    requests = [];
+    session.backend.clear();
     appNavigator.back();
     await opened;
     await settle();
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 });

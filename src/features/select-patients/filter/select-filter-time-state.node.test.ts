@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { LogUtil } from '../../../core/log-util';
+import { describe, expect, it } from 'vitest';
+import { withTestSession } from '../../../test/test-session';
 import { SelectFilterTimeState } from './select-filter-time-state';
+
+const session = withTestSession();
 
 const today = new Date(2024, 5, 18);
 
@@ -10,11 +12,7 @@ describe('SelectFilterTimeState', () => {
     expect(new SelectFilterTimeState('', '2023.03.01', today).wheelDate).toEqual(today);
   });
 
-  afterEach(() => LogUtil.setSink((line) => console.log(line)));
-
   it('writes the moved date to the side being edited, with two-digit month and day', () => {
-    const logged: string[] = [];
-    LogUtil.setSink((line) => logged.push(line));
     const state = new SelectFilterTimeState('', '', today);
     state.onWheelChange(new Date(2023, 3, 7));
     expect(state.startText).toBe('2023.04.07');
@@ -24,11 +22,10 @@ describe('SelectFilterTimeState', () => {
     state.onWheelChange(new Date(2023, 10, 12));
     expect([state.startText, state.endText]).toEqual(['2023.04.07', '2023.11.12']);
     expect(state.canFinish).toBe(true);
-    expect(logged).toEqual(['[D] 2023.4.7', '[D] 2023.11.12']);
+    expect(session.logs).toEqual(['[D] 2023.4.7', '[D] 2023.11.12']);
   });
 
   it('enables "完成" at once for an earlier range, and disables it while the range is reversed', () => {
-    LogUtil.setSink(() => {});
     const state = new SelectFilterTimeState('2023.01.05', '2023.03.01', today);
     expect(state.canFinish).toBe(true);
     state.onWheelChange(new Date(2023, 4, 1));

@@ -1,38 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../core/locator';
-import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
-import { MethodChannelManager, QxAppHost } from '../../../host/method-channel-manager';
-import { NetworkManager } from '../../../net/network-manager';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { TextToast } from '../../../core/text-toast';
+import { fail, held, ok } from '../../../test/scripted-backend';
+import { STROKE_URL, withTestSession } from '../../../test/test-session';
 import { PatientsInfoData } from '../models/patients-info-data';
 import { CHECK_PAGE_PATH, UNREADABLE_MESSAGE } from '../select-patients-api';
 import { SelectPatientsLogic } from './select-patients-logic';
 
-const STROKE = 'http://stroke.test';
-
-interface Call {
-  url: string;
-  body: Record<string, unknown>;
-  answer(data: unknown, code?: number, msg?: string): Promise<void>;
-}
-
-/** A fetch whose answers the test hands out one by one, in any order. */
-function scriptedFetch() {
-  const calls: Call[] = [];
-  const fetch = vi.fn((input: string, init?: RequestInit) => {
-    return new Promise<Response>((resolve) => {
-      calls.push({
-        url: input,
-        body: JSON.parse(String(init?.body)) as Record<string, unknown>,
-        async answer(data, code = 0, msg = 'success') {
-          resolve(new Response(JSON.stringify({ code, msg, data }), { status: 200 }));
-          await new Promise((r) => setTimeout(r, 0));
-        },
-      });
-    });
-  });
-  return { fetch, calls };
-}
+// Every request waits for the test to answer it, in any order.
+const session = withTestSession({ hostUrls: { strokeOrraUrl: STROKE_URL } });
+const sent = () => session.backend.requests;
+const bodyOf = (index: number) => sent()[index].body as Record<string, unknown>;
 
 const patient = (id: string | undefined, name = `患者${id}`) => ({
   id,
@@ -44,7 +22,6 @@ const patient = (id: string | undefined, name = `患者${id}`) => ({
 const patients = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => patient(`p${from + i}`));
 
-let net: ReturnType<typeof scriptedFetch>;
 let closed: PatientsInfoData[][];
 
 function makeLogic(otherArguments: Record<string, unknown> = {}): SelectPatientsLogic {
@@ -55,29 +32,19 @@ function makeLogic(otherArguments: Record<string, unknown> = {}): SelectPatients
 }
 
 beforeEach(() => {
-  MethodChannelManager.reset();
-  MethodChannelManager.instance.appHost = new QxAppHost({ strokeOrraUrl: STROKE });
-  net = scriptedFetch();
-  locator.put(NetworkManager, new NetworkManager(net.fetch));
+  session.backend.on(`POST ${CHECK_PAGE_PATH}`, held);
   closed = [];
-  LogUtil.setSink(() => {});
-  setDebugPrintHook(() => {});
-});
-
-afterEach(() => {
-  locator.reset();
-  MethodChannelManager.reset();
 });
 
 describe('SelectPatientsLogic requests', () => {
   it('sends the three body forms, filter keys last', async () => {
     const logic = makeLogic();
-    expect(net.calls[0].url).toBe(STROKE + CHECK_PAGE_PATH);
-    expect(net.calls[0].body).toEqual({ limit: '10', page: '1', searchType: '3', teamId: null, type: '1' });
-    await net.calls[0].answer({ list: patients(10) });
+    expect(sent()[0].url).toBe(STROKE_URL + CHECK_PAGE_PATH);
+    expect(bodyOf(0)).toEqual({ limit: '10', page: '1', searchType: '3', teamId: null, type: '1' });
+    await sent()[0].respond(ok({ list: patients(10) }));
 
     void logic.loadMorePatients();
-    expect(net.calls[1].body).toEqual({ limit: 10, page: 2, searchType: '3', teamId: null, type: '1' });
+    expect(bodyOf(1)).toEqual({ limit: 10, page: 2, searchType: '3', teamId: null, type: '1' });
 
     logic.applyFilter({
       diseaseType: ['1'],
@@ -88,7 +55,7 @@ describe('SelectPatientsLogic requests', () => {
       ageGte: '',
       ageLte: '',
     });
-    const search = net.calls[2].body;
+    const search = bodyOf(2);
     expect(search).toEqual({
       limit: 10000,
       page: 1,
@@ -127,26 +94,26 @@ describe('SelectPatientsLogic requests', () => {
     [{}, null, '1'],
   ])('acts for the team of the start arguments %j', (args, teamId, type) => {
     makeLogic(args);
-    expect(net.calls[0].body).toMatchObject({ teamId, type });
+    expect(bodyOf(0)).toMatchObject({ teamId, type });
   });
 });
 
 describe('SelectPatientsLogic paging', () => {
   it('offers load-more only while the list holds whole pages', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: patients(10) });
+    await sent()[0].respond(ok({ list: patients(10) }));
     expect(logic.loaded).toBe(true);
     expect([logic.canLoadMore, logic.hasMore, logic.page]).toEqual([true, true, 2]);
 
     const more = logic.loadMorePatients();
-    await net.calls[1].answer({ list: patients(7, 11) });
+    await sent()[1].respond(ok({ list: patients(7, 11) }));
     expect(await more).toBe(true);
     expect(logic.allPatients).toHaveLength(17);
     expect([logic.canLoadMore, logic.hasMore, logic.page]).toEqual([false, false, 3]);
 
     const refresh = logic.refreshPatients();
-    expect(net.calls[2].body).toMatchObject({ page: '1' });
-    await net.calls[2].answer(null);
+    expect(bodyOf(2)).toMatchObject({ page: '1' });
+    await sent()[2].respond(ok(null));
     expect(await refresh).toBe(true);
     expect(logic.allPatients).toEqual([]);
     expect(logic.canLoadMore).toBe(false);
@@ -154,28 +121,28 @@ describe('SelectPatientsLogic paging', () => {
 
   it('a pull-down while a pull-up is loading does not skip page 2 (pull-up answer first)', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: patients(10) });
+    await sent()[0].respond(ok({ list: patients(10) }));
     void logic.loadMorePatients();
     void logic.refreshPatients();
-    await net.calls[1].answer({ list: patients(10, 11) });
-    await net.calls[2].answer({ list: patients(10) });
+    await sent()[1].respond(ok({ list: patients(10, 11) }));
+    await sent()[2].respond(ok({ list: patients(10) }));
     expect(logic.allPatients).toHaveLength(10);
     expect(logic.page).toBe(2);
 
     void logic.loadMorePatients();
-    expect(net.calls[3].body).toMatchObject({ page: 2 });
-    await net.calls[3].answer({ list: patients(10, 11) });
+    expect(bodyOf(3)).toMatchObject({ page: 2 });
+    await sent()[3].respond(ok({ list: patients(10, 11) }));
     expect(logic.allPatients.map((p) => p.id)).toEqual(patients(20).map((p) => p.id));
   });
 
   it('keeps the list blank when the first page fails, and a pull tries again', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer(null, 500, '服务器繁忙');
+    await sent()[0].respond(fail(500, '服务器繁忙'));
     expect(logic.loaded).toBe(false);
     expect(TextToast.current?.message).toBe('服务器繁忙');
 
     const retry = logic.refreshPatients();
-    await net.calls[1].answer({ list: patients(3) });
+    await sent()[1].respond(ok({ list: patients(3) }));
     expect(await retry).toBe(true);
     expect(logic.loaded).toBe(true);
     expect(logic.shownPatients).toHaveLength(3);
@@ -183,7 +150,7 @@ describe('SelectPatientsLogic paging', () => {
 
   it('reports an answer with a wrong JSON type as a failed load', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: [patient('p1'), { ...patient('p2'), age: '60' }] });
+    await sent()[0].respond(ok({ list: [patient('p1'), { ...patient('p2'), age: '60' }] }));
     expect(logic.loaded).toBe(false);
     expect(logic.allPatients).toEqual([]);
     expect(TextToast.current?.message).toBe(UNREADABLE_MESSAGE);
@@ -191,9 +158,9 @@ describe('SelectPatientsLogic paging', () => {
 
   it('keeps what it shows when a further page fails', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: patients(10) });
+    await sent()[0].respond(ok({ list: patients(10) }));
     const more = logic.loadMorePatients();
-    await net.calls[1].answer(null, 1, '网络开小差了');
+    await sent()[1].respond(fail(1, '网络开小差了'));
     expect(await more).toBe(false);
     expect(logic.allPatients).toHaveLength(10);
     expect(logic.page).toBe(2);
@@ -204,18 +171,18 @@ describe('SelectPatientsLogic paging', () => {
 describe('SelectPatientsLogic search', () => {
   it('shows only the answer for the current text when answers arrive out of order', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: patients(10) });
+    await sent()[0].respond(ok({ list: patients(10) }));
 
     logic.onSearchTextChanged('王');
     logic.onSearchTextChanged('王建');
-    const [older, newer] = [net.calls[1], net.calls[2]];
-    expect([older.body.patientNameAndDiseaseType, newer.body.patientNameAndDiseaseType]).toEqual([
+    const [older, newer] = [sent()[1], sent()[2]];
+    expect([bodyOf(1).patientNameAndDiseaseType, bodyOf(2).patientNameAndDiseaseType]).toEqual([
       '王',
       '王建',
     ]);
 
-    await newer.answer({ list: [patient('w2', '王建国')] });
-    await older.answer({ list: [patient('w1', '王芳'), patient('w2', '王建国')] });
+    await newer.respond(ok({ list: [patient('w2', '王建国')] }));
+    await older.respond(ok({ list: [patient('w1', '王芳'), patient('w2', '王建国')] }));
     expect(logic.searching).toBe(true);
     expect(logic.shownPatients.map((p) => p.name)).toEqual(['王建国']);
     expect(logic.canRefresh).toBe(false);
@@ -224,17 +191,17 @@ describe('SelectPatientsLogic search', () => {
 
   it('drops a search answer that arrives after the text was cleared', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: patients(10) });
+    await sent()[0].respond(ok({ list: patients(10) }));
     logic.onSearchTextChanged('李');
     logic.onSearchTextChanged('');
-    await net.calls[1].answer({ list: [patient('l1', '李娜')] });
+    await sent()[1].respond(ok({ list: [patient('l1', '李娜')] }));
     expect(logic.searching).toBe(false);
     expect(logic.shownPatients).toHaveLength(10);
   });
 
   it('a confirmed filter switches to its results; clearing the text returns to the list and keeps the filter', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: patients(10) });
+    await sent()[0].respond(ok({ list: patients(10) }));
     const filter = {
       diseaseType: ['6'],
       dangerType: ['1'],
@@ -245,12 +212,12 @@ describe('SelectPatientsLogic search', () => {
       ageLte: '',
     };
     logic.applyFilter(filter);
-    await net.calls[1].answer({ list: [patient('f1', '赵敏')] });
+    await sent()[1].respond(ok({ list: [patient('f1', '赵敏')] }));
     expect(logic.shownPatients.map((p) => p.id)).toEqual(['f1']);
 
     logic.onSearchTextChanged('赵');
-    expect(net.calls[2].body).toMatchObject({ patientNameAndDiseaseType: '赵', ...filter });
-    await net.calls[2].answer({ list: [] });
+    expect(bodyOf(2)).toMatchObject({ patientNameAndDiseaseType: '赵', ...filter });
+    await sent()[2].respond(ok({ list: [] }));
     expect(logic.searching).toBe(true);
     expect(logic.shownPatients).toEqual([]);
 
@@ -258,16 +225,16 @@ describe('SelectPatientsLogic search', () => {
     expect(logic.searching).toBe(false);
     expect(logic.shownPatients).toHaveLength(10);
     expect(logic.filter).toEqual(filter);
-    expect(net.calls).toHaveLength(3);
+    expect(sent()).toHaveLength(3);
   });
 
   it('keeps the earlier results when a search fails', async () => {
     const logic = makeLogic();
-    await net.calls[0].answer({ list: patients(10) });
+    await sent()[0].respond(ok({ list: patients(10) }));
     logic.onSearchTextChanged('脑');
-    await net.calls[1].answer({ list: [patient('s1')] });
+    await sent()[1].respond(ok({ list: [patient('s1')] }));
     logic.onSearchTextChanged('脑出');
-    await net.calls[2].answer(null, 9, '搜索失败');
+    await sent()[2].respond(fail(9, '搜索失败'));
     expect(TextToast.current?.message).toBe('搜索失败');
     expect(logic.shownPatients.map((p) => p.id)).toEqual(['s1']);
   });

@@ -1,69 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
-import { NetworkManager } from '../../../net/network-manager';
-import { locator } from '../../../core/locator';
-import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MethodChannelManager, QxDoctorInfo } from '../../../host/method-channel-manager';
 import { TextToast } from '../../../core/text-toast';
+import { fail, held, ok, settle, type SentRequest } from '../../../test/scripted-backend';
+import { MAIN_URL, withTestSession } from '../../../test/test-session';
 import { MyContributeLogic } from '../my-contribute/my-contribute-logic';
 import type { TopChoice } from '../views/work-list-logic';
 import { MyWorksLogic } from './my-works-logic';
 
-const BASE = 'http://main.test';
-
-interface Request {
-  method: string;
-  url: URL;
-  body: unknown;
-}
-
-/** Answers each request with `answer(request)`: a list of works (data.list), an envelope failure, or a hold. */
-type Answer = { works: number } | { fail: string } | { hold: Promise<void>; works: number };
+const WORKS = 'GET /web/works';
+const PUT_WORK = 'PUT /web/works/:id';
 
 function work(id: number, status = '2') {
   return { id: String(id), status, type: '2', creationDTO: { title: `作品${id}` } };
 }
 
-let requests: Request[];
-let answer: (request: Request) => Answer;
-
-function installFetch(): void {
-  requests = [];
-  const fetch = vi.fn(async (input: string, init?: RequestInit) => {
-    const request: Request = {
-      method: init?.method ?? 'GET',
-      url: new URL(input),
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-    };
-    requests.push(request);
-    const reply = answer(request);
-    if ('fail' in reply) return Response.json({ code: 500, msg: reply.fail, data: null });
-    if ('hold' in reply) await reply.hold;
-    const page = Number(request.url.searchParams.get('page') ?? 1);
-    const list = Array.from({ length: reply.works }, (_, i) => work(page * 100 + i));
-    return Response.json({ code: 0, msg: 'success', data: { list, total: 99 } });
-  });
-  locator.put(NetworkManager, new NetworkManager(fetch));
+/** A page of `count` works whose ids tell the page they came on. */
+function worksPage(request: SentRequest, count: number): Response {
+  const page = Number(request.query.page ?? 1);
+  const list = Array.from({ length: count }, (_, i) => work(page * 100 + i));
+  return ok({ list, total: 99 });
 }
+const works = (count: number) => (request: SentRequest) => worksPage(request, count);
 
-const gets = () => requests.filter((r) => r.method === 'GET');
-const queryOf = (r: Request) => Object.fromEntries(r.url.searchParams);
-const idsOf = (list: readonly { id?: string }[]) => list.map((w) => w.id);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
+const session = withTestSession();
 beforeEach(() => {
-  MethodChannelManager.reset();
-  MethodChannelManager.instance.appHost = new QxAppHost({ lumoraUrl: BASE });
-  MethodChannelManager.instance.doctorInfo = new QxDoctorInfo({ token: 't', doctorId: '1001' });
-  answer = () => ({ works: 10 });
-  installFetch();
-  LogUtil.setSink(() => {});
-  setDebugPrintHook(() => {});
+  session.backend.on(WORKS, works(10)).on(PUT_WORK, () => ok(null));
 });
 
-afterEach(() => {
-  locator.reset();
-  MethodChannelManager.reset();
-});
+const gets = () => session.backend.requests.filter((r) => r.method === 'GET');
+const idsOf = (list: readonly { id?: string }[]) => list.map((w) => w.id);
 
 /** The tab's footer says there is no more. */
 const noMoreData = (logic: MyWorksLogic | MyContributeLogic, status: number) =>
@@ -74,8 +39,8 @@ describe('the first load of both screens', () => {
     const works = new MyWorksLogic();
     works.onReady({ type: '1', title: '我的课程' });
     await settle();
-    expect(gets().map((r) => r.url.pathname)).toEqual(Array(4).fill('/web/works'));
-    expect(gets().map(queryOf)).toEqual(
+    expect(gets().map((r) => r.path)).toEqual(Array(4).fill('/web/works'));
+    expect(gets().map((r) => r.query)).toEqual(
       ['', '2', '1', '3'].map((status) => ({
         doctorId: '1001',
         ...(status === '' ? {} : { status }),
@@ -89,10 +54,10 @@ describe('the first load of both screens', () => {
     );
     expect(works.state.title).toBe('我的课程');
 
-    requests = [];
+    session.backend.clear();
     new MyContributeLogic().onReady();
     await settle();
-    expect(gets().map(queryOf)[1]).toEqual({
+    expect(gets().map((r) => r.query)[1]).toEqual({
       doctorId: '1001',
       status: '2',
       page: '1',
@@ -123,7 +88,7 @@ describe('the first load of both screens', () => {
     const logic = new MyWorksLogic();
     logic.onReady(routeArgs);
     await settle();
-    expect(queryOf(gets()[0]).type ?? null).toBe(type);
+    expect(gets()[0].query.type ?? null).toBe(type);
     expect(logic.state.title).toBe(title);
   });
 
@@ -131,7 +96,7 @@ describe('the first load of both screens', () => {
     MethodChannelManager.instance.doctorInfo = new QxDoctorInfo({ token: 't' });
     new MyContributeLogic().onReady();
     await settle();
-    expect(queryOf(gets()[0]).doctorId).toBe('');
+    expect(gets()[0].query.doctorId).toBe('');
   });
 });
 
@@ -143,15 +108,15 @@ describe('paging per tab', () => {
     expect(logic.getDataByStatus(2)).toHaveLength(10);
     expect(noMoreData(logic, 2)).toBe(false);
 
-    answer = () => ({ works: 0 });
+    session.backend.on(WORKS, works(0));
     expect(await logic.addPage(2)).toBe(true);
-    expect(queryOf(gets().at(-1)!)).toMatchObject({ status: '2', page: '2' });
+    expect(gets().at(-1)!.query).toMatchObject({ status: '2', page: '2' });
     expect(logic.getDataByStatus(2)).toHaveLength(10);
     expect(noMoreData(logic, 2)).toBe(true);
   });
 
   it('reports no more data at once when the first page holds 9 works or fewer', async () => {
-    answer = (r) => ({ works: r.url.searchParams.get('status') === '3' ? 9 : 10 });
+    session.backend.on(WORKS, (r) => worksPage(r, r.query.status === '3' ? 9 : 10));
     const logic = new MyWorksLogic();
     logic.onReady();
     await settle();
@@ -162,13 +127,13 @@ describe('paging per tab', () => {
     const logic = new MyContributeLogic();
     logic.onReady();
     await settle();
-    answer = () => ({ works: 3 });
+    session.backend.on(WORKS, works(3));
     await logic.addPage(1);
     expect(idsOf(logic.getDataByStatus(1))).toHaveLength(13);
     expect(idsOf(logic.getDataByStatus(1)).slice(10)).toEqual(['200', '201', '202']);
     expect(noMoreData(logic, 1)).toBe(true);
 
-    answer = () => ({ works: 10 });
+    session.backend.on(WORKS, works(10));
     await logic.resetPage(1);
     expect(idsOf(logic.getDataByStatus(1))).toEqual(Array.from({ length: 10 }, (_, i) => String(100 + i)));
     expect(logic.getPageOfStatus(1)).toBe(1);
@@ -181,10 +146,10 @@ describe('paging per tab', () => {
     await settle();
     for (const status of [0, 2, 1, 3]) await logic.addPage(status);
     const before = [0, 2, 1, 3].map((s) => idsOf(logic.getDataByStatus(s)));
-    requests = [];
+    session.backend.clear();
 
     await logic.resetPage(1);
-    expect(gets().map(queryOf)).toEqual([expect.objectContaining({ status: '1', page: '1' })]);
+    expect(gets().map((r) => r.query)).toEqual([expect.objectContaining({ status: '1', page: '1' })]);
     expect([0, 2, 3].map((s) => logic.getPageOfStatus(s))).toEqual([2, 2, 2]);
     expect([0, 2, 3].map((s) => idsOf(logic.getDataByStatus(s)))).toEqual([before[0], before[1], before[3]]);
     expect(logic.getDataByStatus(1)).toHaveLength(10);
@@ -194,15 +159,15 @@ describe('paging per tab', () => {
     const logic = new MyWorksLogic();
     logic.onReady();
     await settle();
-    answer = () => ({ fail: '服务繁忙' });
+    session.backend.on(WORKS, () => fail(500, '服务繁忙'));
     expect(await logic.addPage(0)).toBe(false);
     expect(TextToast.current?.message).toBe('服务繁忙');
     expect(logic.getPageOfStatus(0)).toBe(1);
     expect(logic.getDataByStatus(0)).toHaveLength(10);
 
-    answer = () => ({ works: 10 });
+    session.backend.on(WORKS, works(10));
     expect(await logic.addPage(0)).toBe(true);
-    expect(queryOf(gets().at(-1)!).page).toBe('2');
+    expect(gets().at(-1)!.query.page).toBe('2');
     expect(logic.getDataByStatus(0)).toHaveLength(20);
   });
 
@@ -210,7 +175,7 @@ describe('paging per tab', () => {
     const logic = new MyWorksLogic();
     logic.onReady();
     await settle();
-    answer = () => ({ fail: '' });
+    session.backend.on(WORKS, () => fail(500, ''));
     expect(await logic.resetPage(2)).toBe(false);
     expect(TextToast.current?.message).toBe('请求失败，请重试');
     expect(logic.getDataByStatus(2)).toHaveLength(10);
@@ -220,14 +185,13 @@ describe('paging per tab', () => {
     const logic = new MyWorksLogic();
     logic.onReady();
     await settle();
-    let release!: () => void;
-    const hold = new Promise<void>((resolve) => (release = resolve));
-    answer = () => ({ hold, works: 10 });
+    session.backend.on(WORKS, held);
     const more = logic.addPage(0);
     await settle();
-    answer = () => ({ works: 4 });
+    const late = gets().at(-1)!;
+    session.backend.on(WORKS, works(4));
     await logic.resetPage(0);
-    release();
+    await late.respond(worksPage(late, 10));
     await more;
     expect(logic.getDataByStatus(0)).toHaveLength(4);
     expect(logic.getPageOfStatus(0)).toBe(1);
@@ -249,8 +213,8 @@ describe('pin and visibility', () => {
   ])('%s sends the one value, the other as null', async (_name, choice: TopChoice, expected) => {
     const logic = new MyWorksLogic();
     expect(await logic.toTopStatus('31', choice.topStatus, choice.publishStatus)).toBe(true);
-    const put = requests.find((r) => r.method === 'PUT')!;
-    expect(put.url.toString()).toBe(`${BASE}/web/works/31`);
+    const put = session.backend.sentTo(PUT_WORK)[0];
+    expect(put.url).toBe(`${MAIN_URL}/web/works/31`);
     expect(put.body).toEqual({ doctorId: '1001', id: '31', ...expected });
   });
 
@@ -259,13 +223,13 @@ describe('pin and visibility', () => {
     [false, '操作失败'],
   ])(
     'a tapped row (server took it: %s) toasts, closes the sheet, then reloads only that tab',
-    async (ok, toast) => {
+    async (accepted, toast) => {
       const logic = new MyWorksLogic();
       logic.onReady();
       await settle();
       await logic.addPage(3);
-      answer = (r) => (r.method === 'PUT' && !ok ? { fail: 'x' } : { works: 10 });
-      requests = [];
+      if (!accepted) session.backend.on(PUT_WORK, () => fail(500, 'x'));
+      session.backend.clear();
       const events: string[] = [];
       const unsubscribe = TextToast.store.subscribe(() => {
         const entry = TextToast.current;
@@ -276,7 +240,7 @@ describe('pin and visibility', () => {
       );
       unsubscribe();
       expect(events).toEqual([`toast ${toast}`, 'closed']);
-      expect(requests.map((r) => `${r.method} ${r.url.searchParams.get('status') ?? ''}`)).toEqual([
+      expect(session.backend.requests.map((r) => `${r.method} ${r.query.status ?? ''}`)).toEqual([
         'PUT ',
         'GET 2',
       ]);

@@ -1,11 +1,10 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
-import { NetworkManager } from '../../../net/network-manager';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
-import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { ok } from '../../../test/scripted-backend';
+import { withTestSession } from '../../../test/test-session';
 import { MyWorksLogic } from '../my-works/my-works-logic';
 import { WorkList } from './work-list';
 
@@ -28,35 +27,21 @@ const work = (n: number): ServerWork => ({
   creationDTO: { title: `作品${n}`, coverUrl: `https://cdn.test/cover${n}.png` },
 });
 
+const session = withTestSession();
 beforeEach(() => {
-  MethodChannelManager.reset();
-  MethodChannelManager.instance.appHost = new QxAppHost({ lumoraUrl: 'http://main.test' });
-  MethodChannelManager.instance.doctorInfo = new QxDoctorInfo({ token: 't', doctorId: '1001' });
   server = Array.from({ length: 10 }, (_, i) => work(i + 1));
-  locator.put(
-    NetworkManager,
-    new NetworkManager(async (input, init) => {
-      const url = new URL(input);
-      if (init?.method === 'PUT') {
-        const id = url.pathname.split('/').at(-1);
-        const body = JSON.parse(String(init.body)) as { topStatus: string | null };
-        const pinned = server.find((w) => w.id === id)!;
-        pinned.topStatus = body.topStatus ?? pinned.topStatus;
-        server = [pinned, ...server.filter((w) => w !== pinned)];
-        return Response.json({ code: 0, msg: 'success', data: null });
-      }
-      const page = Number(url.searchParams.get('page'));
+  session.backend
+    .on('PUT /web/works/:id', ({ params, body }) => {
+      const pinned = server.find((w) => w.id === params.id)!;
+      pinned.topStatus = (body as { topStatus: string | null }).topStatus ?? pinned.topStatus;
+      server = [pinned, ...server.filter((w) => w !== pinned)];
+      return ok(null);
+    })
+    .on('GET /web/works', ({ query }) => {
+      const page = Number(query.page);
       const list = server.slice((page - 1) * 10, page * 10);
-      return Response.json({ code: 0, msg: 'success', data: { list, total: server.length } });
-    }),
-  );
-  LogUtil.setSink(() => {});
-  setDebugPrintHook(() => {});
-});
-
-afterEach(() => {
-  locator.reset();
-  MethodChannelManager.reset();
+      return ok({ list, total: server.length });
+    });
 });
 
 /** Each row's element by its work's title. */

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../../../host/method-channel-manager';
-import { NetworkManager } from '../../../net/network-manager';
-import { locator } from '../../../core/locator';
-import { LogUtil, setDebugPrintHook } from '../../../core/log-util';
+import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { appNavigator } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { TextToast } from '../../../core/text-toast';
+import { fail, json, ok, settle } from '../../../test/scripted-backend';
+import { MAIN_URL, STROKE_URL, withTestSession } from '../../../test/test-session';
 import { PatientsInfoData, openSelectPatients, type PickerOptions } from '../../select-patients';
 import { LukDto } from '../models/luk-dto';
 import { WorkEntity } from '../models/work-entity';
@@ -16,16 +15,8 @@ vi.mock('../../select-patients', async (importOriginal) => ({
   openSelectPatients: vi.fn(),
 }));
 
-const MAIN = 'http://main.test';
-const STROKE = 'http://stroke.test';
-
-interface Request {
-  method: string;
-  url: URL;
-  body: unknown;
-}
-let requests: Request[];
-let reply: (request: Request) => { code: number; msg?: string; data?: unknown };
+const WORK = 'GET /web/works/:id';
+const SHARE = 'POST /stroke/doctorfollowup/sendRemindMsg';
 
 const article = {
   id: '31',
@@ -34,33 +25,12 @@ const article = {
   creationDTO: { title: '卒中后如何康复', content: '<p>正文</p>' },
 };
 
+const session = withTestSession();
+const requests = () => session.backend.requests;
 beforeEach(() => {
-  MethodChannelManager.reset();
-  MethodChannelManager.instance.appHost = new QxAppHost({ lumoraUrl: MAIN, strokeOrraUrl: STROKE });
-  MethodChannelManager.instance.doctorInfo = new QxDoctorInfo({ token: 't', doctorId: '1001' });
-  requests = [];
-  reply = () => ({ code: 0, data: article });
-  const fetch = vi.fn(async (input: string, init?: RequestInit) => {
-    const request = {
-      method: init?.method ?? 'GET',
-      url: new URL(input),
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-    };
-    requests.push(request);
-    return Response.json(reply(request));
-  });
-  locator.put(NetworkManager, new NetworkManager(fetch));
-  LogUtil.setSink(() => {});
-  setDebugPrintHook(() => {});
+  session.backend.on(WORK, () => ok(article)).on(SHARE, () => ok(null));
 });
-
-afterEach(() => {
-  locator.reset();
-  MethodChannelManager.reset();
-  vi.restoreAllMocks();
-});
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+afterEach(() => vi.restoreAllMocks());
 
 async function opened(routeArgs: Record<string, unknown>, start: Record<string, unknown> = {}) {
   MethodChannelManager.instance.otherArguments = start;
@@ -95,8 +65,8 @@ describe('which recordings a lesson shows', () => {
 describe('loading the work', () => {
   it('takes the route’s workId and asks for the work with a view counted', async () => {
     const logic = await opened({ workId: '31' }, { id: '99', teamId: 'team-1' });
-    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      `GET ${MAIN}/web/works/31?workId=31&browseRecord=1`,
+    expect(requests().map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${MAIN_URL}/web/works/31?workId=31&browseRecord=1`,
     ]);
     expect(logic.state.work.shownTitle()).toBe('卒中后如何康复');
     expect(logic.state.work.status).toBe('2');
@@ -106,18 +76,18 @@ describe('loading the work', () => {
   it('takes the host’s start id when the route has no arguments', async () => {
     const logic = await opened({}, { id: 7 });
     expect(logic.state.workId).toBe('7');
-    expect(requests[0].url.pathname).toBe('/web/works/7');
+    expect(requests()[0].path).toBe('/web/works/7');
   });
 
   it('keeps an id that is not a plain number inside its path segment', async () => {
     await opened({ workId: '1/../2?x' });
-    expect(requests[0].url.pathname).toBe('/web/works/1%2F..%2F2%3Fx');
-    expect(requests[0].url.searchParams.get('workId')).toBe('1/../2?x');
+    expect(requests()[0].path).toBe('/web/works/1%2F..%2F2%3Fx');
+    expect(requests()[0].query.workId).toBe('1/../2?x');
   });
 
   it('sends nothing for an empty id and shows the empty work', async () => {
     const logic = await opened({ workId: '' });
-    expect(requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(logic.state.work).toEqual(new WorkEntity());
   });
 
@@ -125,14 +95,14 @@ describe('loading the work', () => {
     ['a failure', { code: 500, msg: '作品不存在或已删除' }, '作品不存在或已删除'],
     ['a malformed work', { code: 0, data: { doctorDTO: 'x' } }, '作品数据有误，请稍后重试'],
   ])('on %s toasts and keeps the empty work', async (_name, answer, toast) => {
-    reply = () => answer;
+    session.backend.on(WORK, () => json(answer));
     const logic = await opened({ workId: '31' });
     expect(TextToast.current?.message).toBe(toast);
     expect(logic.state.work).toEqual(new WorkEntity());
   });
 
   it('reads a null data as an empty work', async () => {
-    reply = () => ({ code: 0, data: null });
+    session.backend.on(WORK, () => ok(null));
     const logic = await opened({ workId: '31' });
     expect(logic.state.work.status).toBe('');
   });
@@ -146,8 +116,8 @@ describe('sharing to patients', () => {
   ])('%s', async (_name, start, expected) => {
     const logic = await opened({ workId: '31' }, start);
     expect(await logic.shareToPatients(['p1', 'p2'], '卒中后如何康复')).toBe(true);
-    const post = requests.at(-1)!;
-    expect(post.url.toString()).toBe(`${STROKE}/stroke/doctorfollowup/sendRemindMsg`);
+    const post = requests().at(-1)!;
+    expect(post.url).toBe(`${STROKE_URL}/stroke/doctorfollowup/sendRemindMsg`);
     expect(post.body).toEqual({
       patientIds: ['p1', 'p2'],
       targetId: '31',
@@ -162,7 +132,7 @@ describe('sharing to patients', () => {
 
   it('toasts the failure', async () => {
     const logic = await opened({ workId: '31' });
-    reply = () => ({ code: 409, msg: '仅已发布的作品可以分享给患者' });
+    session.backend.on(SHARE, () => fail(409, '仅已发布的作品可以分享给患者'));
     expect(await logic.shareToPatients(['p1'], 't')).toBe(false);
     expect(TextToast.current?.message).toBe('仅已发布的作品可以分享给患者');
   });
@@ -181,11 +151,11 @@ describe('sharing to patients', () => {
 
     options!.selectHandler!([]);
     await settle();
-    expect(requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(requests().filter((r) => r.method === 'POST')).toEqual([]);
 
     options!.selectHandler!([new PatientsInfoData({ id: 'b' }), new PatientsInfoData({ id: 'a' })]);
     await settle();
-    const post = requests.filter((r) => r.method === 'POST');
+    const post = requests().filter((r) => r.method === 'POST');
     expect(post.map((r) => (r.body as { patientIds: string[] }).patientIds)).toEqual([['b', 'a']]);
     expect((post[0].body as { title: string }).title).toBe('卒中后如何康复');
   });
@@ -193,21 +163,21 @@ describe('sharing to patients', () => {
 
 describe('editing a rejected work', () => {
   it('opens the article editor with the work and reloads when the screen shows again', async () => {
-    reply = () => ({ code: 0, data: { ...article, status: 3 } });
+    session.backend.on(WORK, () => ok({ ...article, status: 3 }));
     const logic = await opened({ workId: '31' });
     const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     logic.openEdit();
     expect(toNamed).toHaveBeenCalledWith('/icreate/page', { detailEntity: logic.state.work, isEdit: true });
-    const before = requests.length;
+    const before = requests().length;
     logic.onShownAgain();
     await settle();
     logic.onShownAgain();
     await settle();
-    expect(requests.length).toBe(before + 1);
+    expect(requests().length).toBe(before + 1);
   });
 
   it('sends a lesson to the computer with the copy-link dialog', async () => {
-    reply = () => ({ code: 0, data: { id: '9', type: 1, status: 3 } });
+    session.backend.on(WORK, () => ok({ id: '9', type: 1, status: 3 }));
     const logic = await opened({ workId: '9' });
     const show = vi.spyOn(CopyLinkDialog, 'show').mockResolvedValue(undefined);
     const toNamed = vi.spyOn(appNavigator, 'toNamed');

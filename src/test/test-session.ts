@@ -1,0 +1,95 @@
+// The module's session for a unit test: host info and doctor, a spy in place of the host channel, the network
+// manager on a scripted back end, and logs kept instead of printed; all of it undone afterwards.
+// No antd-mobile and no DOM here: node-environment tests use it too.
+
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
+import { locator } from '../core/locator';
+import { LogUtil, setDebugPrintHook } from '../core/log-util';
+import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../host/method-channel-manager';
+import type { FetchLike } from '../net/fetch-with-timeout';
+import { NetworkManager } from '../net/network-manager';
+import { appNavigator } from '../nav';
+import { ScriptedBackend } from './scripted-backend';
+
+export const MAIN_URL = 'http://main.test';
+export const STROKE_URL = 'http://stroke.test';
+
+export interface TestSessionOptions {
+  /** Where requests no route of the scripted back end takes go, e.g. `sandboxFetch(app)`. */
+  fetch?: FetchLike;
+  doctorId?: string;
+  token?: string;
+  /** The host's base URLs; both test hosts unless given. */
+  hostUrls?: { lumoraUrl?: string; strokeOrraUrl?: string };
+}
+
+export interface TestSession {
+  /** Answers the module's requests and records them; the locator's NetworkManager talks to it. */
+  readonly backend: ScriptedBackend;
+  /** Stands in for the host channel's invokeMessage and records every host call. */
+  readonly invoke: MockInstance<MethodChannelManager['invokeMessage']>;
+  /** What LogUtil wrote. */
+  readonly logs: string[];
+  /** What the debug-print hook received. */
+  readonly traces: string[];
+}
+
+let current: TestSession | undefined;
+
+export function startTestSession(options: TestSessionOptions = {}): TestSession {
+  MethodChannelManager.reset();
+  const channel = MethodChannelManager.instance;
+  channel.appHost = new QxAppHost(options.hostUrls ?? { lumoraUrl: MAIN_URL, strokeOrraUrl: STROKE_URL });
+  channel.doctorInfo = new QxDoctorInfo({
+    token: options.token ?? 't',
+    doctorId: options.doctorId ?? '1001',
+  });
+  const session: TestSession = {
+    backend: new ScriptedBackend(options.fetch),
+    invoke: vi.spyOn(channel, 'invokeMessage').mockResolvedValue(undefined),
+    logs: [],
+    traces: [],
+  };
+  locator.put(NetworkManager, new NetworkManager(session.backend.fetch));
+  LogUtil.setSink((line) => session.logs.push(line));
+  setDebugPrintHook((line) => session.traces.push(line));
+  current = session;
+  return session;
+}
+
+export function endTestSession(): void {
+  appNavigator.reset();
+  locator.reset();
+  MethodChannelManager.reset();
+  current = undefined;
+}
+
+function active(): TestSession {
+  if (!current) throw new Error('no test session is running (withTestSession starts one per test)');
+  return current;
+}
+
+/**
+ * Starts a session before each test and ends it after; the handle reads the running test's session.
+ * Options given as a function are read per test (a sandbox made in an earlier beforeEach, say).
+ */
+export function withTestSession(options: TestSessionOptions | (() => TestSessionOptions) = {}): TestSession {
+  beforeEach(() => {
+    startTestSession(typeof options === 'function' ? options() : options);
+  });
+  afterEach(endTestSession);
+  return {
+    get backend() {
+      return active().backend;
+    },
+    get invoke() {
+      return active().invoke;
+    },
+    get logs() {
+      return active().logs;
+    },
+    get traces() {
+      return active().traces;
+    },
+  };
+}
