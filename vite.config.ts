@@ -28,7 +28,19 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: false,
-    rollupOptions: { input: 'index.html' },
+    // Every start page stays under 120 KB of JavaScript and CSS (gzip), so nothing is loaded that it does not
+    // use: no preload polyfill (a WebView without modulepreload still loads every module, only later), and a
+    // feature's records and route list count as free of side effects, so a start page that does not use
+    // them does not load them through the route table.
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: 'index.html',
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/src\/features\/[^/]+\/(models\/[^/]+|index)\.ts$/, sideEffects: false },
+        ],
+      },
+    },
     // Pictures stay files: inlined, every start page would carry all of them in its JavaScript.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },

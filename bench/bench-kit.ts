@@ -25,33 +25,43 @@ export async function buildModule(mode = 'production'): Promise<{ outDir: string
   return { outDir, remove: () => rmSync(outDir, { recursive: true, force: true }) };
 }
 
+export interface HostPageOptions {
+  /** Where both back ends are; this origin by default. */
+  backEnd?: string;
+  session?: { token: string; doctorId: string };
+}
+
 /**
  * A page that holds `src` in a frame and plays the host's side of the iframe transport: it answers every call
- * and sends "initRootPages" for `route` when the module says it is ready; both back ends are this origin.
+ * and sends "initRootPages" for `route` when the module says it is ready; both back ends are `backEnd` (by
+ * default this origin). `window.startPage(route, otherArguments)` sends "initRootPages" again, as a host
+ * does when the doctor opens the module at another page.
  */
 export function hostPage(
   route: string,
   otherArguments: Record<string, unknown> = {},
   src = '/index.html',
+  { backEnd, session = { token: 'bench', doctorId: '1001' } }: HostPageOptions = {},
 ): string {
-  const init = {
-    doctor_info: { token: 'bench', doctorId: '1001' },
-    routeName: route,
-    otherArguments,
-  };
+  const init = { doctor_info: session, routeName: route, otherArguments };
+  const backEndUrl = backEnd === undefined ? 'location.origin' : JSON.stringify(backEnd);
   return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style>
 <iframe id="frame" src="${src}" title="page"></iframe>
 <script>
 const frame = document.getElementById('frame');
+const init = Object.assign(${JSON.stringify(init)}, { host_info: { lumoraUrl: ${backEndUrl}, strokeOrraUrl: ${backEndUrl} } });
+let nextId = 1;
+window.startPage = (routeName, otherArguments = {}) => {
+  const args = Object.assign({}, init, { routeName, otherArguments });
+  frame.contentWindow.postMessage({ channel: '${CHANNEL}', kind: 'call', id: nextId++, method: 'initRootPages', arguments: args },
+    location.origin);
+};
 window.addEventListener('message', (event) => {
   const message = event.data;
   if (!message || message.channel !== '${CHANNEL}' || message.kind !== 'call') return;
   event.source.postMessage({ channel: '${CHANNEL}', kind: 'reply', id: message.id, ok: true }, location.origin);
-  if (message.method !== 'moduleReady') return;
-  const init = Object.assign(${JSON.stringify(init)}, { host_info: { lumoraUrl: location.origin, strokeOrraUrl: location.origin } });
-  frame.contentWindow.postMessage({ channel: '${CHANNEL}', kind: 'call', id: 1, method: 'initRootPages', arguments: init },
-    location.origin);
+  if (message.method === 'moduleReady') window.startPage(init.routeName, init.otherArguments);
 });
 </script>`;
 }

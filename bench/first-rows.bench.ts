@@ -1,12 +1,14 @@
-// Opens the module at a list start page the way a host does (an iframe, "initRootPages"), and a bare static
-// page that fetches the same answer and writes the same number of rows, both under 4× CPU throttling, and
-// prints the time from navigation to the first rows on screen, and their ratio against the 1.5× budget.
+// Opens the module at each start page that shows records (the lists, and the work detail) the way a host
+// does (an iframe, "initRootPages"), and a bare static page that fetches the same answer and writes the same
+// number of rows, both under 4× CPU throttling, and prints the time from navigation to the first rows on
+// screen, and their ratio against the 1.5× budget.
 //
 // The time is taken inside the page, not by polling from here: Playwright's waitFor polls with a backoff
 // (0, 20, 50, 100, 100, then every 500 ms), so a page whose rows come a little later is seen up to half a
 // second late, and each poll's evaluation competes for the throttled main thread. A script in every frame
 // notes when the first row is in the DOM and reports the end of the frame that paints it, in ms from the
-// host page's navigation start.
+// host page's navigation start. A row counts once it shows text (the work detail's title is there, empty,
+// before the work arrives).
 import type { Page } from '@playwright/test';
 import { buildModule, hostPage, launchChromium, median, serveBuild } from './bench-kit';
 
@@ -18,10 +20,13 @@ interface Case {
   name: string;
   route: string;
   otherArguments: Record<string, unknown>;
-  /** The back-end path the page loads and the bare page fetches. */
+  /** The back-end path the page loads and the bare page fetches, and how it is asked. */
   path: string;
+  method?: 'GET' | 'POST';
   answer: unknown;
-  /** What the bare page writes for one row of the answer. */
+  /** A row in the module's page. */
+  rows: string;
+  /** What the bare page writes for one row of the answer (a `li`). */
   rowHtml: string;
 }
 
@@ -48,6 +53,38 @@ const messages = Array.from({ length: 10 }, (_, i) => ({
   workType: null,
 }));
 
+const works = Array.from({ length: 10 }, (_, i) => ({
+  id: String(300 + i),
+  status: '2',
+  type: '2',
+  topStatus: i === 0 ? '1' : '0',
+  publishStatus: '1',
+  browseNumber: String(40 + i),
+  publishTime: '2026-12-18 10:00:00',
+  creationDTO: { title: `卒中后如何进行早期康复训练 ${i}`, coverUrl: '' },
+}));
+const patients = Array.from({ length: 10 }, (_, i) => ({
+  id: `p${i}`,
+  name: `王建国${i}`,
+  age: 50 + i,
+  gender: i % 2,
+  avatar: null,
+  mainDiagnosis: '急性缺血性脑卒中',
+}));
+const article = {
+  id: '31',
+  type: 2,
+  status: 2,
+  publishTime: '2026-12-18 10:00:00',
+  browseNumber: '12',
+  creationDTO: {
+    title: '卒中后如何进行早期康复训练',
+    content: '<p>卒中后早期康复可以减少并发症，帮助患者尽快恢复日常生活能力。</p>'.repeat(6),
+  },
+  doctorDTO: { name: '张明华', deptName: '神经内科', hospitalName: '市第一人民医院' },
+};
+const workRow = '<li><b>${row.creationDTO.title}</b><span>${row.publishTime}</span></li>';
+
 const CASES: Case[] = [
   {
     name: 'notification groups',
@@ -55,6 +92,7 @@ const CASES: Case[] = [
     otherArguments: {},
     path: '/web/messageCenters/group/1001',
     answer: groups,
+    rows: 'main li',
     rowHtml: '<li><b>${row.locationDesc}</b><span>${row.lastCreateTime}</span><p>${row.lastContent}</p></li>',
   },
   {
@@ -63,7 +101,45 @@ const CASES: Case[] = [
     otherArguments: { title: '活动通知', location: 2 },
     path: '/web/messageCenters',
     answer: { list: messages, total: 10 },
+    rows: 'main li',
     rowHtml: '<li><time>${row.createTime}</time><b>${row.title}</b><p>${row.content}</p></li>',
+  },
+  {
+    name: 'my works',
+    route: '/my/my_works',
+    otherArguments: {},
+    path: '/web/works',
+    answer: { list: works, total: 10 },
+    rows: '[role="tabpanel"] li',
+    rowHtml: workRow,
+  },
+  {
+    name: 'my contributions',
+    route: '/my/my_contribute',
+    otherArguments: {},
+    path: '/web/works',
+    answer: { list: works, total: 10 },
+    rows: '[role="tabpanel"] li',
+    rowHtml: workRow,
+  },
+  {
+    name: 'patient picker',
+    route: '/select_patients/selectPatients',
+    otherArguments: {},
+    path: '/stroke/doctorfollowup/patient/checkPage',
+    method: 'POST',
+    answer: { list: patients, total: 10 },
+    rows: '[data-testid="patient-row"]',
+    rowHtml: '<li><b>${row.name}</b><span>${row.age}</span><p>${row.mainDiagnosis}</p></li>',
+  },
+  {
+    name: 'work detail',
+    route: '/my/work_detail',
+    otherArguments: { id: '31' },
+    path: '/web/works/31',
+    answer: article,
+    rows: '[role="region"] h2',
+    rowHtml: '<li><h2>${row.creationDTO.title}</h2><div>${row.creationDTO.content}</div></li>',
   },
 ];
 
@@ -71,43 +147,49 @@ const CASES: Case[] = [
 const barePage = (item: Case) => `<!doctype html><meta charset="utf-8">
 <meta name="viewport" content="width=device-width"><main><ul id="rows"></ul></main>
 <script>
-fetch(${JSON.stringify(item.path)}, { headers: { token: 'bench', userId: '1001' } })
+fetch(${JSON.stringify(item.path)}, {
+  method: ${JSON.stringify(item.method ?? 'GET')},
+  headers: { token: 'bench', userId: '1001', 'content-type': 'application/json' },
+  body: ${item.method === 'POST' ? "'{}'" : 'undefined'},
+})
   .then((response) => response.json())
   .then((body) => {
-    const rows = Array.isArray(body.data) ? body.data : body.data.list;
+    const rows = Array.isArray(body.data) ? body.data : (body.data.list ?? [body.data]);
     document.getElementById('rows').innerHTML = rows
       .map((row) => \`${item.rowHtml}\`)
       .join('');
   });
 </script>`;
 
-// Runs in every frame before its own scripts. In the framed page: once a `main li` is in the DOM (a mutation
-// callback runs before the frame is drawn), the next animation frame checks that it has a box and draws it,
-// and a task queued from that frame runs after the drawing.
-const ROWS_PROBE = `(() => {
+// Runs in every frame before its own scripts. In the framed page: once a row (`rows`; `main li` in the bare
+// page) with text is in the DOM (a mutation callback runs before the frame is drawn), the next animation
+// frame checks that it has a box and draws it, and a task queued from that frame runs after the drawing.
+const rowsProbe = (rows: string) => `(() => {
   if (window === window.top) return;
+  const selector = location.pathname.endsWith('/bare.html') ? 'main li' : ${JSON.stringify(rows)};
   const origin = window.top.performance.timeOrigin;
+  const shown = () => [...document.querySelectorAll(selector)].find((row) => row.textContent.trim() !== '');
   let waiting = false;
   let done = false;
   const check = () => {
-    if (done || waiting || !document.querySelector('main li')) return;
+    if (done || waiting || !shown()) return;
     waiting = true;
     requestAnimationFrame(() => {
       waiting = false;
-      const row = document.querySelector('main li');
+      const row = shown();
       if (!row || row.getClientRects().length === 0) return;
       done = true;
       setTimeout(() => window.__firstRowsShown(performance.timeOrigin + performance.now() - origin), 0);
     });
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
-async function firstRows(page: Page, url: string): Promise<number> {
+async function firstRows(page: Page, url: string, rows: string): Promise<number> {
   let shown!: (ms: number) => void;
   const painted = new Promise<number>((resolve) => (shown = resolve));
   await page.exposeBinding('__firstRowsShown', (_source, ms: number) => shown(ms));
-  await page.addInitScript(ROWS_PROBE);
+  await page.addInitScript(rowsProbe(rows));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.goto(url);
@@ -129,7 +211,10 @@ async function main(): Promise<void> {
     app.get('/host.html', (c) => c.html(hostPage(current.route, current.otherArguments)));
     app.get('/bare-host.html', (c) => c.html(hostPage('', {}, '/bare.html')));
     app.get('/bare.html', (c) => c.html(barePage(current)));
-    app.get('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
+    // The page's own request gets the case's answer; the other ones it makes (the works screen asks for all
+    // four tabs) get it too, which changes nothing on screen.
+    app.all('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
+    app.all('/stroke/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
   });
   const origin = server.origin;
   const browser = await launchChromium();
@@ -146,14 +231,14 @@ async function main(): Promise<void> {
           [bareTimes, '/bare-host.html'],
         ] as const) {
           const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-          times.push(await firstRows(await context.newPage(), origin + path));
+          times.push(await firstRows(await context.newPage(), origin + path, item.rows));
           await context.close();
         }
       }
       const moduleMs = median(moduleTimes);
       const bareMs = median(bareTimes);
       console.log(
-        `  ${item.name.padEnd(22)} module ${String(moduleMs).padStart(5)} ms, bare page ${String(bareMs).padStart(5)} ms, ` +
+        `  ${item.name.padEnd(22)} ${item.route.padEnd(32)} module ${String(moduleMs).padStart(5)} ms, bare page ${String(bareMs).padStart(5)} ms, ` +
           `ratio ${(moduleMs / bareMs).toFixed(2)} (budget ${BUDGET.toFixed(2)})`,
       );
     }

@@ -67,6 +67,8 @@ for (const size of SIZES) {
       await page.screenshot({ path: `e2e/screenshots/stacking-sheet-${size.width}.png` });
 
       const before = await hostSim.lastSeq();
+      // Taps land once the sheet has settled: the stack takes none while a layer opens or closes.
+      await expect(module.locator('[data-settling]')).toHaveCount(0);
       await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
       await expect(sheet).toHaveCount(0);
       await expect(bar.getByRole('heading', { name: '作品管理' })).toBeVisible();

@@ -62,7 +62,7 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   const review = panel(module, '审核中');
   await expect(review.getByText('审核中', { exact: true }).first()).toBeVisible();
   await expect(review.getByRole('button', { name: /^更多/ })).toHaveCount(0);
-  await expect(review.getByLabel('时长 00 : 00')).toBeVisible();
+  await expect(review.getByLabel('时长 00:00')).toBeVisible();
   await settled(review);
   await page.screenshot({ path: 'e2e/screenshots/works-list-review.png' });
 

@@ -25,7 +25,7 @@ import { FAULT_HEADER, FaultStore, checkGlobalFault, faultMiddleware, realSleep,
 import { openDatabase, prepareDatabase, readMeta, rebuild, seedVersion, type BuildPlan } from './database';
 import type { FeatureContext, FeatureModule } from './feature-types';
 import { features as defaultFeatures } from './features';
-import { registerMedia } from './media';
+import { registerMedia, type MediaSettings } from './media';
 import { registerPages } from './pages';
 import { Rng, bindHelpers } from './seed-helpers';
 import { createObjectStoreApp } from './object-store';
@@ -73,7 +73,7 @@ export interface Sandbox {
   db: Database.Database;
   config: SandboxConfig;
   faults: FaultStore;
-  /** Drops and reseeds the db, and clears the admin fault. */
+  /** Drops and reseeds the db, clears the admin fault and turns the media's CORS back on. */
   reset(): void;
   close(): void;
 }
@@ -172,7 +172,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (requests.length > REQUEST_LOG_SIZE) requests.splice(0, requests.length - REQUEST_LOG_SIZE);
   });
 
-  // The object store's paths answer CORS themselves.
+  // The object store's paths and the media answer CORS themselves.
   const moduleCors = cors({
     origin: (origin) => (isAllowedOrigin(origin, config.corsOrigins) ? origin : null),
     allowHeaders: ALLOWED_HEADERS,
@@ -180,13 +180,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     maxAge: 600,
   });
   // '/web/*' also matches '/web' itself.
-  for (const path of ['/web/*', '/stroke/*', '/__admin/*', '/pages/*', '/pictures/*']) {
+  for (const path of ['/web/*', '/stroke/*', '/__admin/*', '/pages/*']) {
     app.use(path, moduleCors);
   }
 
   // ---- admin
+  const media: MediaSettings = { cors: true };
   const reset = (): void => {
     faults.clear();
+    media.cors = true;
     rebuild(db, plan);
     log('sandbox: reset the database');
   };
@@ -249,7 +251,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   );
 
   registerPages(app);
-  registerMedia(app);
+  registerMedia(app, media);
 
   return {
     app,

@@ -71,3 +71,53 @@ describe('generated pictures', () => {
     expect(await picture('8')).not.toBe(first);
   });
 });
+
+describe('the CORS switch of /__admin/media', () => {
+  const answers = [
+    ['a recording', mediaUrl(SITE, 'lesson-intro.mp4')],
+    ['a QR picture', qrCodeUrl(SITE, '7')],
+    ['a placeholder picture', pictureUrl(SITE, 'cover-1', 300, 200)],
+  ] as const;
+  const grant = async (url: string) =>
+    (await sb!.app.fetch(new Request(url, { headers: { origin: 'http://localhost:14173' } }))).headers.get(
+      'access-control-allow-origin',
+    );
+
+  it.each(answers)(
+    '%s is answered to any origin, and with no CORS header once switched off',
+    async (_name, url) => {
+      const sandbox = app();
+      expect(await grant(url)).toBe('*');
+      const off = await call(sandbox, 'PUT', '/__admin/media', { body: { cors: false }, token: null });
+      expect(off.json).toMatchObject({ code: 0, data: { cors: false } });
+      expect((await call(sandbox, 'GET', '/__admin/media', { token: null })).json).toMatchObject({
+        data: { cors: false },
+      });
+      const response = await sandbox.fetch(new Request(url));
+      expect(response.status).toBe(200);
+      expect(await grant(url)).toBeNull();
+
+      await call(sandbox, 'PUT', '/__admin/media', { body: { cors: true }, token: null });
+      expect(await grant(url)).toBe('*');
+    },
+  );
+
+  it('a reset turns CORS back on', async () => {
+    sb = createSandbox({ features: [] });
+    await call(sb.app, 'PUT', '/__admin/media', { body: { cors: false }, token: null });
+    sb.reset();
+    expect(await grant(qrCodeUrl(SITE, '7'))).toBe('*');
+  });
+
+  it.each([
+    [{}, '"cors"'],
+    [{ cors: 'no' }, '"cors"'],
+    [{ cors: false, extra: 1 }, '"extra"'],
+  ])('refuses the body %j and keeps the switch', async (body, named) => {
+    const sandbox = app();
+    const result = await call(sandbox, 'PUT', '/__admin/media', { body, token: null });
+    expect(result.json).toMatchObject({ code: 400 });
+    expect((result.json as { msg: string }).msg).toContain(named);
+    expect(await grant(qrCodeUrl(SITE, '7'))).toBe('*');
+  });
+});

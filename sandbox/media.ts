@@ -2,13 +2,18 @@
 //   GET /media/<file>.mp4        the committed sample recordings in media/, with byte ranges for <video>
 //   GET /media/qr/<code>.svg     a picture that looks like a QR code
 //   GET /pictures/<name>.svg     a placeholder picture (?w= &h= size, ?t= caption)
-// /media answers without a token and to any origin, because a <video> element sends neither.
+//   GET|PUT /__admin/media       {cors}: whether the answers above carry CORS (reset turns it back on)
+// Both answer without a token and to any origin, as a public picture host does: a <video> or <img> element sends
+// no token, and the share poster reads its pictures by CORS to draw them. With `cors` off they play a host that
+// sends no CORS header: they still show on screen, but the module cannot draw them.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
+import { ok } from './envelope';
 import { hashSeed } from './hash';
 import { escapeHtml } from './pages';
+import { readJson } from './validation';
 
 export const MEDIA_PATH = '/media';
 export const PICTURES_PATH = '/pictures';
@@ -34,28 +39,40 @@ function mediaBytes(name: MediaName): Buffer {
   return bytes;
 }
 
-const MEDIA_HEADERS = {
-  'access-control-allow-origin': '*',
-  'cache-control': 'public, max-age=86400',
-  'accept-ranges': 'bytes',
-};
+/** The switch behind /__admin/media. */
+export interface MediaSettings {
+  /** Answer with `Access-Control-Allow-Origin: *`; off, with no CORS header at all. */
+  cors: boolean;
+}
+
+const CACHE_HEADERS = { 'cache-control': 'public, max-age=86400' };
+
+function corsHeaders(settings: MediaSettings): Record<string, string> {
+  return settings.cors ? { 'access-control-allow-origin': '*' } : {};
+}
 
 /** The whole file, or the one byte range a video element asks for. */
-function serveMedia(c: Context, bytes: Buffer, contentType: string): Response {
+function serveMedia(
+  c: Context,
+  bytes: Buffer,
+  contentType: string,
+  headers: Record<string, string>,
+): Response {
   const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
   const size = bytes.length;
+  const base = { ...headers, 'accept-ranges': 'bytes' };
   if (!range || (range[1] === '' && range[2] === '')) {
-    return c.body(new Uint8Array(bytes), 200, { ...MEDIA_HEADERS, 'content-type': contentType });
+    return c.body(new Uint8Array(bytes), 200, { ...base, 'content-type': contentType });
   }
   let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
   let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
   start = Math.max(0, start);
   end = Math.min(size - 1, end);
   if (start > end) {
-    return c.body(null, 416, { ...MEDIA_HEADERS, 'content-range': `bytes */${size}` });
+    return c.body(null, 416, { ...base, 'content-range': `bytes */${size}` });
   }
   return c.body(new Uint8Array(bytes.subarray(start, end + 1)), 206, {
-    ...MEDIA_HEADERS,
+    ...base,
     'content-type': contentType,
     'content-range': `bytes ${start}-${end}/${size}`,
   });
@@ -157,15 +174,22 @@ export function qrCodeUrl(siteBase: string, code: string): string {
 
 // ---- routes
 
-export function registerMedia(app: Hono): void {
+/** The media routes and their admin switch; `settings` is read on every answer. */
+export function registerMedia(app: Hono, settings: MediaSettings): void {
+  const headers = () => ({ ...CACHE_HEADERS, ...corsHeaders(settings) });
+  app.get('/__admin/media', (c) => ok(c, { cors: settings.cors }));
+  app.put('/__admin/media', async (c) => {
+    settings.cors = (await readJson(c, { cors: 'boolean' })).cors;
+    return ok(c, { cors: settings.cors });
+  });
   app.get(`${MEDIA_PATH}/:file{[a-z0-9-]{1,40}\\.mp4}`, (c) => {
     const name = c.req.param('file');
     if (!Object.hasOwn(MEDIA_FILES, name)) return c.text('Not Found', 404);
-    return serveMedia(c, mediaBytes(name as MediaName), 'video/mp4');
+    return serveMedia(c, mediaBytes(name as MediaName), 'video/mp4', headers());
   });
   app.get(`${MEDIA_PATH}/qr/:code{[0-9a-zA-Z-]{1,32}\\.svg}`, (c) =>
     c.body(qrCodeSvg(c.req.param('code')), 200, {
-      ...MEDIA_HEADERS,
+      ...headers(),
       'content-type': 'image/svg+xml; charset=utf-8',
       'content-security-policy': "default-src 'none'",
     }),
@@ -178,8 +202,8 @@ export function registerMedia(app: Hono): void {
       c.req.query('t') ?? '',
     );
     return c.body(svg, 200, {
+      ...headers(),
       'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=86400',
       'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
     });
   });

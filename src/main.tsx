@@ -1,9 +1,6 @@
 // Process entry: start-up steps, then the root app inside the error catchers and the screen-size adapter.
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { StrictMode } from 'react';
 import { AppPages } from './routes';
-import { installAntdReact19Renderer } from './app/antd-react19';
 import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
 import { Initializer } from './app/initializer';
 import { MyApp } from './app/my-app';
@@ -12,8 +9,6 @@ import { installScreenAdapter } from './core/screen-adapter';
 import './core/theme.css';
 import { LoadingHost } from './ui/loading-host';
 import { ToastHost } from './ui/toast-host';
-
-installAntdReact19Renderer();
 
 async function main(): Promise<void> {
   try {
@@ -29,12 +24,14 @@ async function main(): Promise<void> {
   installScreenAdapter(window);
   const container = document.getElementById('root');
   if (!container) return;
+  // No ConfigProvider: the library's own default locale is zh-CN, and the provider alone would bring the
+  // library into every start page, most of which use none of its components.
   const app = (
-    <ConfigProvider locale={zhCN}>
+    <>
       <MyApp />
       <LoadingHost />
       <ToastHost />
-    </ConfigProvider>
+    </>
   );
   // Development runs under StrictMode, so a render or effect that is not safe to repeat shows at once.
   new AppGlobalCatch().run(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app, container);

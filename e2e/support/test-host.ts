@@ -26,8 +26,9 @@ export class TestHostPage {
     this.module = moduleLocator(page);
   }
 
-  async open(): Promise<FrameLocator> {
-    await this.page.goto('/e2e-pages/test-host.html');
+  /** Loads the host page; `url` is another copy of it (one that frames the module elsewhere). */
+  async open(url = '/e2e-pages/test-host.html'): Promise<FrameLocator> {
+    await this.page.goto(url);
     return this.module;
   }
 

@@ -1,10 +1,10 @@
 // Draws the navigator's stack: one full-screen layer per page, dialogs and bottom sheets over a dimming mask.
 // Covered pages stay mounted (hidden and inert) so they keep their state and scroll position.
-import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CommonAppBar } from '../ui/views/common-app-bar';
 import { RingSpinner } from '../ui/views/ring-spinner';
 import { AppErrorBoundary } from './app-global-catch';
-import { appNavigator, PageLoadingContext, RouteContext, type RouteEntry } from '../nav';
+import { appNavigator, PageLoadingContext, RouteContext, TRANSITION_MS, type RouteEntry } from '../nav';
 import styles from './navigator-host.module.css';
 
 type Leaving = 'slide' | 'under' | undefined;
@@ -129,6 +129,20 @@ function OverlayFailed({ entry }: { entry: RouteEntry }) {
   return null;
 }
 
+/**
+ * True for TRANSITION_MS after the stack changed (an entry came or went): the layers take no taps then, so
+ * the second tap of a double tap lands neither on what is opening nor on what a closing entry uncovers.
+ */
+function useStackSettling(stack: readonly RouteEntry[]): boolean {
+  const key = stack.map((entry) => entry.id).join(' ');
+  const [settledKey, setSettledKey] = useState(key);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettledKey(key), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [key]);
+  return key !== settledKey;
+}
+
 export function NavigatorHost({ home }: { home: ReactNode }) {
   const { stack, leaving } = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
   useEffect(() => appNavigator.attach(window), []);
@@ -141,10 +155,11 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
     })),
   ].sort((a, b) => a.entry.id - b.entry.id);
   const topPageIndex = stack.findLastIndex((entry) => entry.kind === 'page');
+  const settling = useStackSettling(stack);
 
   return (
     <PageLoadingContext.Provider value={PAGE_SPINNER}>
-      <div className={styles.stack}>
+      <div className={styles.stack} data-settling={settling || undefined}>
         {layers.map(({ entry, leaving: leavingAs }) => {
           const index = stack.indexOf(entry);
           const isHome = index === 0;

@@ -1,5 +1,5 @@
 // The screen-size adapter: the layout is drawn for 750 × 1624 and scaled to the window. It keeps the unit
-// variables on :root in step with the window size; src/ui/size.ts turns them into sizes.
+// variables on :root in step with the window size; src/core/size.ts turns them into sizes.
 
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1624;
@@ -10,7 +10,10 @@ export interface ScreenUnits {
   u: number;
   /** Pixels per height-based design unit. */
   uh: number;
-  /** Pixels per text unit: the smaller ratio, so text fits both ways. */
+  /**
+   * Pixels per text unit: the width ratio. Not the smaller of the two: a short window (a host's bars, a small
+   * phone) would shrink text below reading size while the width still holds it.
+   */
   sp: number;
   /** Pixels per rpx: max(width, height) / 850. */
   rpx: number;
@@ -19,7 +22,7 @@ export interface ScreenUnits {
 export function screenUnits(width: number, height: number): ScreenUnits {
   const u = width / DESIGN_WIDTH;
   const uh = height / DESIGN_HEIGHT;
-  return { u, uh, sp: Math.min(u, uh), rpx: Math.max(width, height) / RPX_BASE };
+  return { u, uh, sp: u, rpx: Math.max(width, height) / RPX_BASE };
 }
 
 function apply(win: Window): void {

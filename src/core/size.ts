@@ -1,5 +1,5 @@
 // Size units. The shell keeps the CSS variables on :root in step with the window (--u = width / 750,
-// --uh = height / 1624, --sp = the smaller of the two, --rpx = max(width, height) / 850); the string helpers
+// --uh = height / 1624, --sp = the width ratio for text, --rpx = max(width, height) / 850); the string helpers
 // below are for inline styles, the numeric ones for code that needs pixels (canvas, gestures).
 import { DESIGN_HEIGHT, DESIGN_WIDTH, screenUnits, type ScreenUnits } from './screen-adapter';
 
@@ -13,9 +13,17 @@ export function uh(n: number): string {
   return `calc(${n} * var(--uh))`;
 }
 
-/** Text design units: the smaller of the width and height ratios. */
+/** Design sizes from this one up are body text (12 px at 375 wide); smaller ones are tags and captions. */
+const BODY_TEXT_UNITS = 24;
+
+/** The smallest a text of n design units is drawn, in CSS pixels: 12 for body text, 11 below. */
+export function textFloorPx(n: number): number {
+  return n >= BODY_TEXT_UNITS ? 12 : 11;
+}
+
+/** Text design units: the width ratio, never below the readable floor (the CSS modules write the same). */
 export function sp(n: number): string {
-  return `calc(${n} * var(--sp))`;
+  return `max(${textFloorPx(n)}px, calc(${n} * var(--sp)))`;
 }
 
 /** `rpx`: max(screen width, screen height) / 850 per unit. */
@@ -49,5 +57,5 @@ export const TzSizeFit = {
 /** Numeric forms: pixels for n units at the current window size. */
 export const uPx = (n: number): number => n * TzSizeFit.u;
 export const uhPx = (n: number): number => n * TzSizeFit.uh;
-export const spPx = (n: number): number => n * TzSizeFit.sp;
+export const spPx = (n: number): number => Math.max(textFloorPx(n), n * TzSizeFit.sp);
 export const rpxPx = (n: number): number => n * TzSizeFit.rpx;

@@ -46,8 +46,43 @@ export const Settings = {
   /** Customer-service phone number. */
   customerServicePhone: text(env.VITE_CUSTOMER_SERVICE_PHONE, '400-000-0000'),
 
-  /** Object store: where uploads go, the public base of stored files, and the upload-token service. */
+  /**
+   * Object store: where uploads go, the public base of stored files, and the upload-token service. No
+   * default: a build without them cannot upload (see unconfiguredUploadSettings).
+   */
   uploadUrl: text(env.VITE_QINIU_UPLOAD_URL),
   publicBaseUrl: text(env.VITE_QINIU_PUBLIC_BASE_URL),
   uploadTokenUrl: text(env.VITE_UPLOAD_TOKEN_URL),
 };
+
+type UploadSetting = 'uploadUrl' | 'publicBaseUrl' | 'uploadTokenUrl';
+
+/** The build variable behind each upload setting. */
+const UPLOAD_VARIABLES: Record<UploadSetting, string> = {
+  uploadUrl: 'VITE_QINIU_UPLOAD_URL',
+  publicBaseUrl: 'VITE_QINIU_PUBLIC_BASE_URL',
+  uploadTokenUrl: 'VITE_UPLOAD_TOKEN_URL',
+};
+
+/** Whether a text is an absolute http or https address. */
+export function isAbsoluteHttpUrl(value: string): boolean {
+  try {
+    const protocol = new URL(value).protocol;
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The build variables of the upload settings that are not absolute http(s) addresses; none when uploads can
+ * run. An empty or relative one would send the token request, with the doctor's session headers, to the
+ * module's own origin.
+ */
+export function unconfiguredUploadSettings(
+  settings: Pick<typeof Settings, UploadSetting> = Settings,
+): string[] {
+  return (Object.keys(UPLOAD_VARIABLES) as UploadSetting[])
+    .filter((key) => !isAbsoluteHttpUrl(settings[key]))
+    .map((key) => UPLOAD_VARIABLES[key]);
+}

@@ -283,10 +283,31 @@ describe('PagedList failures', () => {
     expect(loader.calls[2].page).toBe(2);
   });
 
-  it('a failed first page leaves the list settled but not loaded', async () => {
+  it('a failed first page leaves the list settled but not loaded: a failed first load', async () => {
     const list = makeList();
+    expect(list.firstLoadFailed).toBe(false);
     void list.refresh();
     await loader.calls[0].fail(new BaseResponse({ msg: '服务繁忙' }));
-    expect([list.settled, list.loaded, list.items.length]).toEqual([true, false, 0]);
+    expect([list.settled, list.loaded, list.items.length, list.firstLoadFailed]).toEqual([
+      true,
+      false,
+      0,
+      true,
+    ]);
+
+    // A retry that fails again is still one; an answer without rows is an empty list, not a failure.
+    void list.refresh();
+    await loader.calls[1].fail(new BaseResponse({ code: 401, msg: '登录已过期' }));
+    expect(list.firstLoadFailed).toBe(true);
+    void list.refresh();
+    await loader.calls[2].answer([]);
+    expect([list.loaded, list.items.length, list.firstLoadFailed]).toEqual([true, 0, false]);
+  });
+
+  it('a failed pull-down after a first page is no failed first load', async () => {
+    const list = await withFirstPage();
+    void list.refresh();
+    await loader.calls[1].fail(new BaseResponse({ msg: '服务繁忙' }));
+    expect([list.items.length, list.firstLoadFailed]).toEqual([10, false]);
   });
 });

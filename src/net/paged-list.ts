@@ -6,7 +6,9 @@
 //    overtaking a pull-up, or any late answer, never skips or repeats a page;
 //  - a pull-up waits for a pull-down in flight, and two pull-ups in flight are one;
 //  - a row whose id is already shown is dropped, so a list that shifted on the server shows no row twice;
-//  - a failed load toasts its message and keeps the rows and the page counter as they were.
+//  - a failed load toasts its message and keeps the rows and the page counter as they were;
+//  - until a first page has arrived, a failed load is a failed first load: the view offers a retry in place
+//    of the empty view, which is kept for an answer that really holds no rows.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { LogUtil } from '../core/log-util';
 import { TextToast } from '../core/text-toast';
@@ -66,6 +68,11 @@ export class PagedList<T extends object> {
   /** A first page was answered, either way. */
   settled = false;
   readonly limit: number;
+
+  /** Every load so far failed: nothing was ever shown, and an empty list means "failed", not "none". */
+  get firstLoadFailed(): boolean {
+    return this.settled && !this.loaded;
+  }
 
   // Rows the pages since the last pull-down held, repeats included: a dropped repeat does not end paging.
   private received = 0;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createObjectStoreApp } from '../../sandbox/object-store';
 import { MethodChannelManager, QxDoctorInfo } from '../host/method-channel-manager';
 import { Settings } from '../host/settings';
-import { setDebugPrintHook } from '../core/log-util';
+import { LogUtil, setDebugPrintHook } from '../core/log-util';
 import { Loading, type LoadingStatus } from '../core/loading';
 import type { FetchLike } from './fetch-with-timeout';
 import { QiNiuUploader, QiniuUploadError, objectKeyFor, uploadStamp } from './qiniu-uploader';
@@ -79,6 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  LogUtil.setSink((line) => console.log(line));
   unsubscribe();
   Loading.dismiss();
   vi.restoreAllMocks();
@@ -250,6 +251,33 @@ describe('QiNiuUploader.uploadImage against the sandbox store', () => {
     expect(failure?.error).toMatchObject({ statusCode: 401, message: 'bad token' });
     expect(failure?.overlay).toBeUndefined();
   });
+});
+
+describe('a build without the upload addresses', () => {
+  it.each([
+    ['uploadTokenUrl', '', 'VITE_UPLOAD_TOKEN_URL'],
+    ['uploadTokenUrl', '/upload-token', 'VITE_UPLOAD_TOKEN_URL'],
+    ['uploadUrl', '', 'VITE_QINIU_UPLOAD_URL'],
+    ['uploadUrl', 'store.test/qiniu/upload', 'VITE_QINIU_UPLOAD_URL'],
+    ['publicBaseUrl', '', 'VITE_QINIU_PUBLIC_BASE_URL'],
+    ['publicBaseUrl', 'ftp://store.test/files/', 'VITE_QINIU_PUBLIC_BASE_URL'],
+  ] as const)(
+    '%s = %j: refused with "上传服务未配置", nothing sent or shown',
+    async (setting, value, variable) => {
+      Settings[setting] = value;
+      const lines: string[] = [];
+      LogUtil.setSink((line) => lines.push(line));
+      const read = vi.spyOn(QiNiuUploader, 'fetch');
+
+      await expect(QiNiuUploader.uploadImage({ filePath: 'http://cdn.test/a.png' })).rejects.toBe(
+        '上传服务未配置',
+      );
+      expect(sent).toEqual([]);
+      expect(read).not.toHaveBeenCalled();
+      expect(overlay).toEqual([]);
+      expect(lines.join('\n')).toContain(variable);
+    },
+  );
 });
 
 describe('an expired session at the upload-token service', () => {

@@ -3,8 +3,8 @@
 // the store's secret key never reaches the module. Each upload gets a key of its own, so two files of the
 // same name (phones call every photo "image.jpg") never replace each other.
 
-import { Settings } from '../host/settings';
-import { debugPrint } from '../core/log-util';
+import { Settings, unconfiguredUploadSettings } from '../host/settings';
+import { LogUtil, debugPrint } from '../core/log-util';
 import { Loading } from '../core/loading';
 import type { FetchLike } from './fetch-with-timeout';
 import { QiniuUploadError, defaultConcurrency, defaultPartSize, uploadToStore } from './qiniu-upload-client';
@@ -27,6 +27,7 @@ export type UploadFailure = string | QiniuUploadError;
 
 export const fileMissingText = '文件不存在';
 export const uploadFailedText = '文件上传失败';
+export const uploadNotConfiguredText = '上传服务未配置';
 const uploadingText = '上传中...';
 
 export const bucket = 'lumora-platform';
@@ -84,6 +85,13 @@ export class QiNiuUploader {
     const args: UploadImageArgs =
       input instanceof Blob ? { filePath: input, ...opts } : { ...opts, ...input };
     const showLoading = args.showLoading ?? true;
+
+    // A build without the upload addresses sends nothing anywhere.
+    const unconfigured = unconfiguredUploadSettings();
+    if (unconfigured.length > 0) {
+      LogUtil.e(`upload refused, not an absolute http(s) address: ${unconfigured.join(', ')}`);
+      throw uploadNotConfiguredText;
+    }
 
     const file = await resolveFile(args);
     if (file === undefined) throw fileMissingText;

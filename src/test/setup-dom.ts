@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdReact19Renderer } from '../app/antd-react19';
+import { installAntdReact19Renderer } from '../ui/antd-react19';
 
 installAntdReact19Renderer();
 
@@ -39,8 +39,32 @@ class NoopObserver {
     return [];
   }
 }
+// Lists ask for their next page when their footer comes into view: here everything observed is in view at
+// once, as on a tall screen.
+class InViewObserver {
+  private readonly watched = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    this.watched.add(target);
+    // On a later task, as a browser reports at its next frame.
+    setTimeout(() => {
+      if (!this.watched.has(target)) return;
+      const entry = { isIntersecting: true, intersectionRatio: 1, target } as IntersectionObserverEntry;
+      this.callback([entry], this as unknown as IntersectionObserver);
+    }, 0);
+  }
+  unobserve(target: Element) {
+    this.watched.delete(target);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  takeRecords() {
+    return [];
+  }
+}
 globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
-globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+globalThis.IntersectionObserver ??= InViewObserver as unknown as typeof IntersectionObserver;
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,22 @@
 // The one view of a paged list: pull down to refresh, pull up for the next page, the footer under the rows,
-// the empty view in place of no rows. Rows are keyed by their record's id, so a refresh or a row that moves
-// keeps every row's component (and the picture it already loaded).
-import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
+// the empty view in place of no rows, and the no-network view with a retry when the first load failed. Rows
+// are keyed by their record's id, so a refresh or a row that moves keeps every row's component (and the
+// picture it already loaded).
+import {
+  Fragment,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import type { Virtuoso } from 'react-virtuoso';
+import { useExternalStore } from '../core/external-store';
+import { Loading } from '../core/loading';
+import { PullToRefresh } from './paged-list-view-pull';
+import { QxEmptyType, QxEmptyView } from './views/qx-empty-view';
 import styles from './paged-list-view.module.css';
 
 /** What the view needs of a paged list model. */
@@ -14,6 +26,8 @@ export interface PagedRows<T> {
   readonly canLoadMore: boolean;
   /** More may follow; false shows the no-more-data footer. */
   readonly hasMore: boolean;
+  /** Every load so far failed, so no rows means "failed", not "none". */
+  readonly firstLoadFailed: boolean;
   /** Resolves false when the load failed (the model has said why). */
   refresh(): Promise<boolean>;
   loadMore(): Promise<boolean>;
@@ -45,22 +59,74 @@ export interface PagedListViewProps<T> {
   testId?: string;
 }
 
-function Footer({ hasMore, failed, retry }: { hasMore: boolean; failed: boolean; retry: () => void }) {
-  if (!hasMore) return <span className={styles.footer}>没有更多了</span>;
-  if (failed) {
-    return (
+/** How far below the screen the footer may still be when the next page is asked for. */
+const LOAD_AHEAD_PX = 120;
+
+interface LoadMoreProps {
+  list: PagedRows<unknown>;
+  scroller: HTMLElement | null;
+  /** More may follow and pull-up is offered: the next page may be asked for; false says there is no more. */
+  armed: boolean;
+}
+
+/** The footer, and the next page asked for whenever it comes near the screen while more may follow. */
+function LoadMore({ list, scroller, armed }: LoadMoreProps) {
+  const footer = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(false);
+  // Bumped after each load: the footer is looked at again once the new rows are drawn.
+  const [round, setRound] = useState(0);
+  const overlay = useExternalStore(Loading.store) !== undefined;
+
+  const load = (): void => {
+    setLoading(true);
+    void list.loadMore().then((ok) => {
+      setLoading(false);
+      setFailed(!ok);
+      setRound((n) => n + 1);
+    });
+  };
+  const seen = useEffectEvent(() => {
+    if (armed && !failed && !loading) load();
+  });
+
+  useEffect(() => {
+    const element = footer.current;
+    if (!element || !scroller || !armed || failed) return;
+    // Observed anew after every load: a footer still in view under the new rows reports itself again.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) seen();
+      },
+      { root: scroller, rootMargin: `0px 0px ${LOAD_AHEAD_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller, armed, failed, round]);
+
+  let content: ReactNode;
+  if (!armed) content = <span className={styles.footer}>没有更多了</span>;
+  else if (failed) {
+    content = (
       <span className={styles.footer}>
         加载失败
-        <button type="button" className={styles.retry} onClick={retry}>
+        <button type="button" className={styles.retry} onClick={load}>
           重新加载
         </button>
       </span>
     );
+  } else {
+    // While the global loading overlay shows, it says so already: one spinner at a time.
+    content = (
+      <span className={styles.footer} role="status">
+        {!overlay && '加载中…'}
+      </span>
+    );
   }
   return (
-    <span className={styles.footer} role="status">
-      加载中…
-    </span>
+    <div ref={footer} className={styles.infinite}>
+      {content}
+    </div>
   );
 }
 
@@ -78,19 +144,25 @@ function PagedListViewImpl<T>({
   testId,
 }: PagedListViewProps<T>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [refreshFailed, setRefreshFailed] = useState(false);
+  // Bumped by each pull-down that worked: the footer starts over (a failed pull-up is forgotten).
+  const [generation, setGeneration] = useState(0);
 
-  const refresh = async (): Promise<void> => {
-    // Resolving either way ends the pull-down; a rejection would be left unhandled by the library.
-    setRefreshFailed(!(await list.refresh()));
-  };
-  const loadMore = async (): Promise<void> => {
-    // A rejection puts the footer into its retry state instead of asking again at once.
-    if (!(await list.loadMore())) throw new Error('load more failed');
+  const refresh = async (): Promise<boolean> => {
+    const ok = await list.refresh();
+    if (ok) setGeneration((n) => n + 1);
+    return ok;
   };
 
   let rows: ReactNode = empty;
-  if (items.length > 0 && virtualized) {
+  if (items.length === 0 && paging && list.firstLoadFailed) {
+    rows = (
+      <QxEmptyView
+        type={QxEmptyType.noNetWork}
+        image="assets/images/ic_empty.png"
+        onRetry={() => void list.refresh()}
+      />
+    );
+  } else if (items.length > 0 && virtualized) {
     const { Virtuoso: VirtualRows } = virtualized;
     rows = scroller && (
       <VirtualRows
@@ -118,25 +190,16 @@ function PagedListViewImpl<T>({
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
       data-testid={testId}
     >
-      {/* The library's own sizes, given outright: left unset, each render measures them with a forced layout. */}
-      <PullToRefresh
-        headHeight={40}
-        threshold={60}
-        disabled={!paging}
-        onRefresh={refresh}
-        completeText={refreshFailed ? '刷新失败' : undefined}
-      >
+      <PullToRefresh disabled={!paging} onRefresh={refresh}>
         <div className={contentClassName}>
           {rows}
           {footer && (
-            <InfiniteScroll
-              className={styles.infinite}
-              hasMore={list.canLoadMore && list.hasMore}
-              loadMore={loadMore}
-              threshold={120}
-            >
-              {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} />}
-            </InfiniteScroll>
+            <LoadMore
+              key={generation}
+              list={list}
+              scroller={scroller}
+              armed={list.canLoadMore && list.hasMore}
+            />
           )}
         </div>
       </PullToRefresh>

@@ -1,6 +1,7 @@
 // The works screens' back-end paths and requests.
 import { find } from '../../core/locator';
 import { HostType } from '../../host/host-type';
+import { apiPath } from '../../net/api-path';
 import type { BaseResponse } from '../../net/base-response';
 import { NetworkManager } from '../../net/network-manager';
 import { WorkEntity } from './models/work-entity';
@@ -18,15 +19,15 @@ export async function fetchWorksPage(query: Record<string, string>): Promise<Wor
 
 /** One work, counted as a view. */
 export async function fetchWork(workId: string): Promise<WorkEntity> {
-  const { data } = await find(NetworkManager).getData(`${WORKS_PATH}/${encodeURIComponent(workId)}`, {
+  const { data } = await find(NetworkManager).getData(apiPath(WORKS_PATH, workId), {
     query: { workId, browseRecord: '1' },
   });
   return WorkEntity.fromJson((data ?? {}) as Record<string, unknown>);
 }
 
 /** Pins, unpins, hides or shows a work. */
-export function putWorkStatus(id: string, body: Record<string, unknown>): Promise<BaseResponse> {
-  return find(NetworkManager).putData(`${WORKS_PATH}/${encodeURIComponent(id)}`, body);
+export async function putWorkStatus(id: string, body: Record<string, unknown>): Promise<BaseResponse> {
+  return find(NetworkManager).putData(apiPath(WORKS_PATH, id), body);
 }
 
 /** Sends a work to patients. */

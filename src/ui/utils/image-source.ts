@@ -7,8 +7,8 @@ export function isWebImage(address: string): boolean {
   return address.startsWith('http');
 }
 
-/** "" means the placeholder picture. */
+/** "" means the placeholder picture; a picture the module already holds (data:, blob:) is shown as it is. */
 export function imageSource(address: string): string {
-  if (isWebImage(address)) return address;
+  if (isWebImage(address) || /^(data|blob):/.test(address)) return address;
   return assetUrl(address === '' ? PLACEHOLDER : address);
 }

@@ -1,4 +1,5 @@
-// The shared helpers under one name, as screens call them.
+// The shared helpers under one name, as screens call them. The microphone question is imported from its own
+// file: through here its dialog would ride along on every screen that formats a date.
 import { formatDuration, formatInt2String } from './format';
 import { imageToFile } from './image-to-file';
 import { getPicBytes } from '../../core/pic-bytes';
@@ -16,4 +17,3 @@ export const Utils = {
 export { formatDuration, formatInt2String, imageToFile, getPicBytes, saveViewToAlbum };
 export { VelaDateUtils } from './date-utils';
 export { datePickerRenderLabel } from './date-picker-labels';
-export { inquireMicrophonePermission } from './microphone-permission';

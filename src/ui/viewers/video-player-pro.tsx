@@ -1,7 +1,6 @@
 // An inline player for a web video with the browser's standard controls; no autoplay.
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
-import { ThemeColors } from '../../core/theme';
+import { RingSpinner } from '../views/ring-spinner';
 import styles from './video-player-pro.module.css';
 
 export interface VideoPlayerProProps {
@@ -61,7 +60,7 @@ export function VideoPlayerPro({ url, width = 750, height = 422 }: VideoPlayerPr
       />
       {!ready && (
         <span className={styles.progress} data-testid="video-progress">
-          <SpinLoading color={ThemeColors.purple} style={{ '--size': 'calc(50 * var(--u))' }} />
+          <RingSpinner size="calc(50 * var(--u))" />
         </span>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '../../assets/images';
@@ -57,7 +57,8 @@ describe('CommonImage', () => {
       />,
     );
     await userEvent.click(screen.getByRole('button', { name: '查看图片' }));
-    expect(show).toHaveBeenCalledWith(...expected);
+    // The gallery's code loads on the tap.
+    await waitFor(() => expect(show).toHaveBeenCalledWith(...expected));
   });
 
   it('is not a button unless tappable', () => {

@@ -1,9 +1,7 @@
 // A picture box: a web picture with a progress ring until it arrives, or a packaged picture.
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
-import { ThemeColors } from '../../core/theme';
 import { imageSource, isWebImage } from '../utils/image-source';
-import { PreviewImages } from '../viewers/preview-images';
+import { RingSpinner } from './ring-spinner';
 import styles from './common-image.module.css';
 
 type Size = number | string;
@@ -64,7 +62,7 @@ export function CommonImage({
       />
       {loading && (
         <span className={styles.progress} data-testid="image-progress">
-          <SpinLoading color={ThemeColors.purple} style={{ '--size': 'calc(50 * var(--u))' }} />
+          <RingSpinner size="calc(50 * var(--u))" />
         </span>
       )}
     </>
@@ -85,7 +83,10 @@ export function CommonImage({
       aria-label={alt || '查看图片'}
       onClick={() => {
         const list = images && images.length > 0 ? images : [url];
-        PreviewImages.show(list, index ?? 0);
+        // The gallery loads on the first tap: pictures are on nearly every start page, the gallery is not.
+        void import('../viewers/preview-images').then(({ PreviewImages }) =>
+          PreviewImages.show(list, index ?? 0),
+        );
       }}
     >
       {picture}

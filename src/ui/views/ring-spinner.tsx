@@ -3,7 +3,8 @@
 import styles from './ring-spinner.module.css';
 
 export interface RingSpinnerProps {
-  size?: number;
+  /** Pixels, or a CSS length. */
+  size?: number | string;
   /** 'light' on dark backgrounds, 'primary' (theme purple) on light ones. */
   tone?: 'light' | 'primary';
 }

@@ -1,9 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
+import { inFlight } from '../../../core/in-flight';
 import { looseText } from '../../../core/json';
 import { PagedList } from '../../../net/paged-list';
 import { appNavigator, pageArguments, type RouteArgs } from '../../../nav';
-import type { NotiDetailModel } from '../models/noti-detail-model';
+import type { NotiDetailJson, NotiDetailModel } from '../models/noti-detail-model';
 import { fetchMessages, markMessageRead } from '../notification-api';
 
 export const NOTIFICATION_CENTER_ROUTE = 'notificationCenterRoute';
@@ -31,7 +32,13 @@ export class NotiDetailController {
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
-    makeAutoObservable(this, { doctorId: false, pageSize: false, list: false });
+    makeAutoObservable<this, 'openHostPage'>(this, {
+      doctorId: false,
+      pageSize: false,
+      list: false,
+      readMessage: false,
+      openHostPage: false,
+    });
   }
 
   /** Reads the group from the page's arguments, then loads the first page. */
@@ -80,20 +87,37 @@ export class NotiDetailController {
     return message.canRoute;
   }
 
-  /** Marks the message read and, for a message that points to a page, asks the host to open it. */
-  readMessage(message: NotiDetailModel): void {
-    markMessageRead(message.id).then(
-      () => {
-        message.isRead = '1';
-        // A new list, so the row redraws without its red dot.
-        this.list.replaceItems([...this.list.items]);
-      },
+  /**
+   * Marks the message read and, for a message that points to a page, asks the host to open it. A second tap
+   * on the same message while its mark-read is under way, or right after, does nothing.
+   */
+  readonly readMessage = inFlight(
+    (message: NotiDetailModel) => {
+      const marked = this.markRead(message);
+      // Without waiting for the PUT.
+      const routed = this.checkCanRoute(message) ? this.openHostPage(message.toJson()) : undefined;
+      return Promise.all([marked, routed]);
+    },
+    (message) => message,
+  );
+
+  // One host page at a time, even from two different messages tapped at once.
+  private readonly openHostPage = inFlight((json: NotiDetailJson) =>
+    MethodChannelManager.instance.invokeMessage(NOTIFICATION_CENTER_ROUTE, json),
+  );
+
+  private async markRead(message: NotiDetailModel): Promise<void> {
+    // A message without id ("null") has no path of its own to mark.
+    if (message.id === 'null') return;
+    try {
+      await markMessageRead(message.id);
+    } catch {
       // The dot stays; the doctor can tap again.
-      () => undefined,
-    );
-    if (this.checkCanRoute(message)) {
-      void MethodChannelManager.instance.invokeMessage(NOTIFICATION_CENTER_ROUTE, message.toJson());
+      return;
     }
+    message.isRead = '1';
+    // A new list, so the row redraws without its red dot.
+    this.list.replaceItems([...this.list.items]);
   }
 
   /** Back from the detail: one page back with true when there is a page below, else leave the module. */

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { LoadingState } from '../../../net/loading-state';
+import { inFlight } from '../../../core/in-flight';
 import { find, locator } from '../../../core/locator';
 import { LogUtil } from '../../../core/log-util';
 import { appNavigator } from '../../../nav';
@@ -16,7 +17,7 @@ export class NotificationController {
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
-    makeAutoObservable(this, { doctorId: false });
+    makeAutoObservable(this, { doctorId: false, openGroup: false, retry: false });
   }
 
   /** (Re)loads the groups; a failure shows the network error view. */
@@ -36,8 +37,14 @@ export class NotificationController {
     }
   }
 
-  /** Opens a group's messages; coming back with true reloads the unread counts. */
-  async openGroup(group: NotiModel): Promise<void> {
+  /** "重试" of the error view: one load per tap. */
+  readonly retry = inFlight(() => this.loadData());
+
+  /**
+   * Opens a group's messages; coming back with true reloads the unread counts. Taps while the group is open
+   * (a double tap) open nothing more.
+   */
+  readonly openGroup = inFlight(async (group: NotiModel): Promise<void> => {
     const result = await appNavigator.toNamed<boolean>(NOTI_DETAIL_ROUTE, {
       title: group.locationDesc ?? '',
       location: group.location,
@@ -45,7 +52,7 @@ export class NotificationController {
     if (result === true && locator.isRegistered(NotificationController)) {
       void find(NotificationController).loadData();
     }
-  }
+  });
 
   /** The start page's back: always hands control back to the host. */
   close(): void {

@@ -57,7 +57,7 @@ const NotificationPage = observer(function NotificationPage() {
       <QxEmptyView
         type={QxEmptyType.noNetWork}
         image="assets/images/ic_empty.png"
-        onRetry={() => void controller.loadData()}
+        onRetry={() => void controller.retry()}
       />
     );
   }

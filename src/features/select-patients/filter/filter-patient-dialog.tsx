@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../nav';
+import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
 import { CommonViews } from '../../../ui/views/common-views';
 import type { PatientFilterModel } from '../models/patient-filter-model';
@@ -90,21 +91,22 @@ export const FilterPatientDialog = observer(function FilterPatientDialog({
 }: FilterPatientDialogProps) {
   const [state] = useState(() => new FilterPatientState(initData));
 
-  const openTime = (): void => {
-    void appNavigator.showBottomSheet<void>((closeTime) => (
+  // Guarded until the time sheet closes, and the confirmation once: a double tap acts once.
+  const openTime = useGuardedAction(() =>
+    appNavigator.showBottomSheet<void>((closeTime) => (
       <SelectFilterTimeDialog
         startText={state.bindingStart}
         endText={state.bindingEnd}
         onConfirm={(start, end) => state.setBindingRange(start, end)}
         close={closeTime}
       />
-    ));
-  };
+    )),
+  );
 
-  const confirm = (): void => {
+  const confirm = useGuardedAction((): void => {
     onConfirm(state.result);
     close();
-  };
+  });
 
   return (
     <div className={styles.sheet} data-testid="filter-sheet">
@@ -116,9 +118,9 @@ export const FilterPatientDialog = observer(function FilterPatientDialog({
         <section className={styles.section}>
           <h3 className={styles.sectionTitle}>患者绑定时间</h3>
           <div className={styles.range}>
-            <DateBox label="开始时间" value={state.bindingStart} onClick={openTime} />
+            <DateBox label="开始时间" value={state.bindingStart} onClick={() => void openTime()} />
             <span className={styles.dash}> - </span>
-            <DateBox label="结束时间" value={state.bindingEnd} onClick={openTime} />
+            <DateBox label="结束时间" value={state.bindingEnd} onClick={() => void openTime()} />
           </div>
         </section>
         <section className={styles.section}>
@@ -132,7 +134,7 @@ export const FilterPatientDialog = observer(function FilterPatientDialog({
       </div>
       <div className={styles.actions}>
         <CommonButton text="重置" type={CommonButtonType.outLined} onPressed={() => state.reset()} />
-        <CommonButton text="完成" type={CommonButtonType.primary} onPressed={confirm} />
+        <CommonButton text="完成" type={CommonButtonType.primary} onPressed={() => void confirm()} />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterPatientState, type PatientFilterResult } from './filter-patient-state';
+import { FilterPatientState, filterConditionCount, type PatientFilterResult } from './filter-patient-state';
 import type { PatientFilterModel } from '../models/patient-filter-model';
 
 const UNTOUCHED: PatientFilterResult = {
@@ -112,5 +112,31 @@ describe('FilterPatientState', () => {
   it('ignores keys that are missing from the previous map', () => {
     const state = new FilterPatientState({ gender: '1' });
     expect(state.result).toEqual({ ...UNTOUCHED, gender: '1' });
+  });
+});
+
+describe('filterConditionCount', () => {
+  it.each([
+    ['no filter confirmed yet', undefined, 0],
+    ['the untouched sheet', UNTOUCHED, 0],
+    ['two risk factors', { ...UNTOUCHED, dangerType: ['2', '3'] }, 2],
+    ['"无" as the risk factor', { ...UNTOUCHED, dangerType: ['1'] }, 1],
+    // Shown as "全部" when the sheet opens again, so not a condition.
+    ['no disease left selected', { ...UNTOUCHED, diseaseType: [] }, 0],
+    [
+      'a disease, a sex, a binding range and a lower age',
+      {
+        ...UNTOUCHED,
+        diseaseType: ['1'],
+        gender: '0',
+        bindingGte: '2023-01-05',
+        bindingLte: '2023-03-01',
+        ageGte: '40',
+      },
+      4,
+    ],
+    ['only the upper age', { ...UNTOUCHED, ageLte: '80' }, 1],
+  ])('%s counts %i', (_name, filter, count) => {
+    expect(filterConditionCount(filter)).toBe(count);
   });
 });

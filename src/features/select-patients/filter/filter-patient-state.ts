@@ -83,6 +83,18 @@ export class FilterPatientState {
     this.ageHigh = '';
   }
 
+  /**
+   * How many conditions narrow the search: each chosen option other than "全部", a binding range (either end)
+   * and an age range (either end) count one each.
+   */
+  get conditionCount(): number {
+    const options = [this.diseaseList, this.dangerList, this.genderList].flatMap((group) =>
+      group.slice(1).filter((option) => option.selected),
+    );
+    const ranges = [this.bindingStart || this.bindingEnd, this.ageLow || this.ageHigh].filter(Boolean);
+    return options.length + ranges.length;
+  }
+
   get result(): PatientFilterResult {
     return {
       diseaseType: selectedValues(this.diseaseList),
@@ -103,4 +115,9 @@ function selectValues(group: PatientFilterModel[], values: string[]): void {
 
 function selectedValues(group: PatientFilterModel[]): string[] {
   return group.filter((option) => option.selected).map((option) => option.value);
+}
+
+/** The conditions of a confirmed filter, counted as the sheet shows them when opened again; 0 for none. */
+export function filterConditionCount(filter: Partial<PatientFilterResult> | undefined): number {
+  return filter ? new FilterPatientState(filter).conditionCount : 0;
 }

@@ -47,6 +47,19 @@ export class PatientsInfoData {
     return readPage(data, PatientsInfoData);
   }
 
+  /**
+   * A patient the server sent without an id cannot be sent anything (the share answers "患者不存在"): it is
+   * shown, but never selected and never part of a request.
+   */
+  get hasId(): boolean {
+    return this.id !== undefined && this.id.trim() !== '';
+  }
+
+  /** The ids of the patients that have one, in their order. */
+  static idsOf(patients: readonly PatientsInfoData[]): string[] {
+    return patients.filter((patient) => patient.hasId).map((patient) => patient.id as string);
+  }
+
   /** Reads a value that may already be a record (route arguments carry either form). */
   static from(value: unknown): PatientsInfoData | undefined {
     return recordFrom(value, PatientsInfoData);

@@ -5,7 +5,7 @@ import { fail, held, ok } from '../../../test/scripted-backend';
 import { STROKE_URL, withTestSession } from '../../../test/test-session';
 import { PatientsInfoData } from '../models/patients-info-data';
 import { CHECK_PAGE_PATH, UNREADABLE_MESSAGE } from '../select-patients-api';
-import { SelectPatientsLogic } from './select-patients-logic';
+import { NOT_SELECTABLE_MESSAGE, SelectPatientsLogic } from './select-patients-logic';
 
 // Every request waits for the test to answer it, in any order.
 const session = withTestSession({ hostUrls: { strokeOrraUrl: STROKE_URL } });
@@ -241,11 +241,11 @@ describe('SelectPatientsLogic search', () => {
 });
 
 describe('SelectPatientsLogic selection', () => {
-  it('toggles by id in tick order; patients without id share the empty key', () => {
+  it('toggles by id in tick order; a patient without id is never ticked and the doctor is told why', () => {
     const logic = makeLogic();
     const [a, b, c] = ['a', 'b', 'c'].map((id) => new PatientsInfoData({ id, name: id }));
-    const noId1 = new PatientsInfoData({ name: '无编号甲' });
-    const noId2 = new PatientsInfoData({ name: '无编号乙' });
+    const noId = new PatientsInfoData({ name: '无编号甲' });
+    const emptyId = new PatientsInfoData({ id: '', name: '无编号乙' });
 
     logic.selectPatient(c);
     logic.selectPatient(a);
@@ -254,13 +254,12 @@ describe('SelectPatientsLogic selection', () => {
     logic.selectPatient(undefined);
     expect([...logic.selection.keys()]).toEqual(['c', 'b']);
 
-    logic.selectPatient(noId1);
-    expect(logic.selection.get('')).toBe(noId1);
-    logic.selectPatient(noId2);
-    expect(logic.selection.has('')).toBe(false);
-    logic.selectPatient(noId2);
-    expect(logic.selection.get('')).toBe(noId2);
-    expect(logic.isSelected(noId1)).toBe(true);
+    for (const patient of [noId, emptyId]) {
+      logic.selectPatient(patient);
+      expect(TextToast.current?.message).toBe(NOT_SELECTABLE_MESSAGE);
+      expect(logic.isSelected(patient)).toBe(false);
+    }
+    expect([...logic.selection.keys()]).toEqual(['c', 'b']);
   });
 
   it('hands the ticked patients to the handler before closing, in tick order', () => {

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+import { inFlight } from '../../../core/in-flight';
 import { LogUtil } from '../../../core/log-util';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
@@ -23,8 +24,11 @@ export interface PickerOptions {
 }
 type RequestBody = Record<string, unknown>;
 
-/** The key a patient is selected under; a patient without id counts as the empty text. */
-export const selectionKey = (patient: PatientsInfoData): string => patient.id ?? '';
+/** Said when the doctor taps the tick of a patient without id. */
+export const NOT_SELECTABLE_MESSAGE = '该患者信息不完整，无法选择';
+
+/** The key a patient is selected under (only patients with an id are). */
+const selectionKey = (patient: PatientsInfoData): string => patient.id ?? '';
 
 /** Controller of the patient picker: the paged list, the search, the selection. */
 export class SelectPatientsLogic {
@@ -60,6 +64,7 @@ export class SelectPatientsLogic {
       searchResults: observableRef,
       searchSeq: false,
       closePage: false,
+      clickBottomBtn: false,
     });
   }
 
@@ -68,7 +73,8 @@ export class SelectPatientsLogic {
     if (close) this.closePage = close;
     this.selectHandler = options.selectHandler;
     this.isMassMessage = options.isMassMessage ?? false;
-    for (const patient of options.defaultSelected ?? []) this.selectPatient(patient);
+    // A recipient without id, kept by an opener from before, is left out without a word.
+    for (const patient of options.defaultSelected ?? []) if (patient.hasId) this.toggle(patient);
   }
 
   /** Reads the team the visit acts for from the host's start arguments and loads the first page. */
@@ -196,15 +202,24 @@ export class SelectPatientsLogic {
     void this.searchPatients();
   }
 
-  /** Ticks an unticked patient, unticks a ticked one. */
+  /** Ticks an unticked patient, unticks a ticked one; a patient without id is refused with the reason. */
   selectPatient(patient: PatientsInfoData | undefined): void {
     if (!patient) return;
+    if (!patient.hasId) {
+      TextToast.show(NOT_SELECTABLE_MESSAGE);
+      return;
+    }
+    this.toggle(patient);
+  }
+
+  private toggle(patient: PatientsInfoData): void {
     const key = selectionKey(patient);
     if (this.selection.has(key)) this.selection.delete(key);
     else this.selection.set(key, patient);
   }
 
-  clickBottomBtn(): void {
+  /** The bottom button; a second tap while the page closes hands nothing over again. */
+  readonly clickBottomBtn = inFlight((): void => {
     if (this.selection.size === 0) {
       TextToast.show('请选择患者');
       return;
@@ -212,5 +227,5 @@ export class SelectPatientsLogic {
     const chosen = [...this.selection.values()];
     this.selectHandler?.(chosen);
     this.closePage(chosen);
-  }
+  });
 }

@@ -4,8 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { SearchBar } from 'antd-mobile';
 import { assetUrl } from '../../../assets/images';
 import { appNavigator, useController, usePageStart, useRouteEntry } from '../../../nav';
+import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
-import type { PatientFilterResult } from '../filter/filter-patient-state';
+import { filterConditionCount, type PatientFilterResult } from '../filter/filter-patient-state';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import { SelectPatientListPage, blurSearchField } from './select-patient-list-page';
 import { SelectPatientsLogic, type PickerOptions } from './select-patients-logic';
@@ -29,18 +30,22 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
     l.onInit();
   });
 
-  const openFilter = async (): Promise<void> => {
+  // Guarded until the sheet closes: a second tap while its code loads would open a second sheet.
+  const openFilter = useGuardedAction(async (): Promise<void> => {
     blurSearchField();
     // The sheets and their date wheel load on first use, keeping the picker's own chunk small.
     const { FilterPatientDialog } = await import('../filter/filter-patient-dialog');
-    void appNavigator.showBottomSheet<void>((close) => (
+    await appNavigator.showBottomSheet<void>((close) => (
       <FilterPatientDialog
         initData={logic.filter}
         onConfirm={(result: PatientFilterResult) => logic.applyFilter(result)}
         close={close}
       />
     ));
-  };
+  });
+
+  // A confirmed filter that narrows the search shows on its control, with how many conditions it has.
+  const conditions = filterConditionCount(logic.filter);
 
   // A tap anywhere outside a control closes the keyboard.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
@@ -59,8 +64,12 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
             value={logic.searchText ?? ''}
             onChange={(text) => logic.onSearchTextChanged(text)}
           />
-          <button type="button" className={styles.filter} onClick={() => void openFilter()}>
-            <span>筛选</span>
+          <button
+            type="button"
+            className={conditions > 0 ? `${styles.filter} ${styles.filterActive}` : styles.filter}
+            onClick={() => void openFilter()}
+          >
+            <span>{conditions > 0 ? `筛选(${conditions})` : '筛选'}</span>
             <img
               src={assetUrl('assets/images/common_down_arrow.png')}
               alt=""
@@ -73,7 +82,7 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
         </div>
       </div>
       <div className={styles.bottomBar}>
-        <button type="button" className={styles.bottomButton} onClick={() => logic.clickBottomBtn()}>
+        <button type="button" className={styles.bottomButton} onClick={() => void logic.clickBottomBtn()}>
           {logic.bottomCaption}
         </button>
       </div>

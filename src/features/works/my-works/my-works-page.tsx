@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController, usePageStart, useRouteArgs } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
+import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
 import { WorksTabs } from '../views/works-tabs';
@@ -13,16 +14,14 @@ const MyWorksPage = observer(function MyWorksPage() {
   const logic = useController(MyWorksLogic);
   const args = useRouteArgs();
   usePageStart(logic, (l) => l.onReady(args));
+  // Guarded until the dialog closes: a double tap opens it once.
+  const create = useGuardedAction(() => CopyLinkDialog.show({ showToast: true, actionWord: '创作' }));
   return (
     <div className={styles.page}>
       <CommonAppBar title={logic.state.title} />
       <WorksTabs state={logic.state} titles={TITLES} source={1} />
       <div className={styles.bottom}>
-        <CommonButton
-          text="开始创作"
-          type={CommonButtonType.primary}
-          onPressed={() => void CopyLinkDialog.show({ showToast: true, actionWord: '创作' })}
-        />
+        <CommonButton text="开始创作" type={CommonButtonType.primary} onPressed={() => void create()} />
       </div>
     </div>
   );

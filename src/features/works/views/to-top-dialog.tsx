@@ -1,7 +1,7 @@
 // The sheet of a published work's "more" button: its visibility and its pin, each one tap.
-import { useState } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { appNavigator } from '../../../nav';
+import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import type { WorkEntity } from '../models/work-entity';
 import styles from './to-top-dialog.module.css';
 import type { TopChoice } from './work-list-logic';
@@ -54,27 +54,13 @@ export interface ToTopDialogProps {
 }
 
 export function ToTopDialog({ work, onChoose, close }: ToTopDialogProps) {
-  const [busy, setBusy] = useState(false);
-  const choose = async (choice: TopChoice) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onChoose(choice, close);
-    } finally {
-      setBusy(false);
-    }
-  };
+  // One change per tap, and none while one is under way.
+  const choose = useGuardedAction((choice: TopChoice) => onChoose(choice, close));
   return (
     <div className={styles.sheet}>
       <h2 className={styles.heading}>作品设置</h2>
       {toTopRows(work).map((row) => (
-        <button
-          key={row.title}
-          type="button"
-          className={styles.row}
-          disabled={busy}
-          onClick={() => void choose(row.choice)}
-        >
+        <button key={row.title} type="button" className={styles.row} onClick={() => void choose(row.choice)}>
           <img className={styles.icon} src={assetUrl(row.icon)} alt="" />
           <span className={styles.texts}>
             <span className={styles.title}>{row.title}</span>

@@ -1,18 +1,13 @@
 // The author line: a round avatar, the name with the department, and the hospital below.
-import { useState } from 'react';
-import { assetUrl } from '../../../assets/images';
+import { useAvatarSource } from '../../../ui/utils/avatar-source';
 import type { DoctorDto } from '../models/doctor-dto';
 import styles from './user-info-view.module.css';
 
-const FALLBACK = assetUrl('assets/images/ic_header_default.png');
-
 export function UserInfoView({ doctor }: { doctor?: DoctorDto }) {
-  const avatar = doctor?.avatar ?? '';
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = avatar === '' || failed === avatar ? FALLBACK : avatar;
+  const avatar = useAvatarSource(doctor?.avatar);
   return (
     <div className={styles.row}>
-      <img className={styles.avatar} src={src} alt="" draggable={false} onError={() => setFailed(avatar)} />
+      <img className={styles.avatar} src={avatar.src} alt="" draggable={false} onError={avatar.onError} />
       <div className={styles.texts}>
         <div className={styles.line}>
           <span className={styles.name}>{doctor?.name ?? ''}</span>

@@ -74,7 +74,9 @@ describe('WorkListItem', () => {
 
   it.each([
     ['its first recording’s length', [{ videoTime: '75' }, { videoTime: '600' }], '01:15'],
-    ['"00 : 00" without recordings', undefined, '00 : 00'],
+    ['00:00 without recordings', undefined, '00:00'],
+    ['00:00 with an empty list of recordings', [], '00:00'],
+    ['00:00 for a recording without length', [{ videoUrl: 'a.mp4' }], '00:00'],
   ])('shows a lesson with the play icon and %s', (_name, records, duration) => {
     show(lesson({ status: '1' }, records));
     expect(screen.getByRole('img', { name: '视频' })).toBeInTheDocument();

@@ -17,11 +17,10 @@ export function coverBadge(work: WorkEntity): string | undefined {
   return undefined;
 }
 
-/** A lesson's length: its first recording's; "00 : 00" without recordings; nothing for other types. */
+/** A lesson's length: its first recording's, 00:00 without recordings; nothing for other types. */
 export function lessonDuration(work: WorkEntity): string | undefined {
   if (!work.isLesson()) return undefined;
-  const first = work.lukDTO?.recordList?.[0];
-  return first ? Utils.formatDuration(first.videoTime) : '00 : 00';
+  return Utils.formatDuration(work.lukDTO?.recordList?.[0]?.videoTime);
 }
 
 export interface WorkListItemProps {

@@ -1,9 +1,10 @@
 // The four status tabs of the works and contributions screens: a row of pills and, under it, one list per
 // tab that can also be swiped. The pills are written by hand: the library's capsule tabs are not buttons,
-// so they cannot be reached by keyboard or screen reader.
-import { Swiper, type SwiperRef } from 'antd-mobile';
+// so they cannot be reached by keyboard or screen reader. The lists sit in a strip that snaps as it scrolls
+// sideways: the library's swiper would bring its animation and gesture engines, over the 120 KB start-page
+// budget.
 import { observer } from 'mobx-react-lite';
-import { useId, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import { TAB_STATUSES, type WorkListState } from './work-list-logic';
 import { WorkList, type WorkListSource } from './work-list';
 import styles from './works-tabs.module.css';
@@ -16,12 +17,18 @@ export interface WorksTabsProps {
 }
 
 export const WorksTabs = observer(function WorksTabs({ state, titles, source }: WorksTabsProps) {
-  const swiper = useRef<SwiperRef>(null);
+  const strip = useRef<HTMLDivElement>(null);
   const id = useId();
+  const scrollTo = (index: number, behavior: ScrollBehavior) => {
+    const element = strip.current;
+    element?.scrollTo?.({ left: index * element.clientWidth, behavior });
+  };
   const select = (index: number) => {
     state.setTabIndex(index);
-    swiper.current?.swipeTo(index);
+    scrollTo(index, 'smooth');
   };
+  // The strip opens on the shown tab.
+  useLayoutEffect(() => scrollTo(state.tabIndex, 'instant'), [state]);
   return (
     <div className={styles.tabs}>
       <div className={styles.bar} role="tablist">
@@ -52,28 +59,32 @@ export const WorksTabs = observer(function WorksTabs({ state, titles, source }: 
         })}
       </div>
       <div className={styles.band} />
-      <Swiper
-        ref={swiper}
+      <div
+        ref={strip}
         className={styles.views}
-        defaultIndex={state.tabIndex}
-        indicator={false}
-        loop={false}
-        onIndexChange={(index) => state.setTabIndex(index)}
+        onScroll={(event) => {
+          // The shown tab follows the strip: the tab nearest to where it is now.
+          const element = event.currentTarget;
+          if (element.clientWidth === 0) return;
+          const index = Math.round(element.scrollLeft / element.clientWidth);
+          if (index !== state.tabIndex && index >= 0 && index < TAB_STATUSES.length) {
+            state.setTabIndex(index);
+          }
+        }}
       >
         {TAB_STATUSES.map((status, index) => (
-          <Swiper.Item key={status}>
-            <div
-              className={styles.panel}
-              role="tabpanel"
-              id={`${id}-panel-${index}`}
-              aria-labelledby={`${id}-tab-${index}`}
-              inert={state.tabIndex !== index}
-            >
-              <WorkList status={status} source={source} />
-            </div>
-          </Swiper.Item>
+          <div
+            key={status}
+            className={styles.panel}
+            role="tabpanel"
+            id={`${id}-panel-${index}`}
+            aria-labelledby={`${id}-tab-${index}`}
+            inert={state.tabIndex !== index}
+          >
+            <WorkList status={status} source={source} />
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   );
 });

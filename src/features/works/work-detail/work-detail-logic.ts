@@ -1,10 +1,11 @@
 import { action, makeObservable } from 'mobx';
+import { inFlight } from '../../../core/in-flight';
 import { JsonFormatError } from '../../../core/json';
 import { failureMessage } from '../../../net/base-response';
 import { appNavigator, hostArguments, openedAsStartPage, type RouteArgs } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { TextToast } from '../../../core/text-toast';
-import { openSelectPatients } from '../../select-patients';
+import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { LukDto } from '../models/luk-dto';
 import type { RecordList } from '../models/record-list';
 import { WorkEntity } from '../models/work-entity';
@@ -46,9 +47,11 @@ export class WorkDetailLogic {
     const workId = this.state.workId;
     if (workId === '') return;
     this.state.setWork(new WorkEntity());
+    this.state.setLoadFailed(false);
     try {
       this.state.setWork(await fetchWork(workId));
     } catch (error) {
+      this.state.setLoadFailed(true);
       TextToast.show(error instanceof JsonFormatError ? '作品数据有误，请稍后重试' : failureMessage(error));
     }
   }
@@ -77,31 +80,37 @@ export class WorkDetailLogic {
     }
   }
 
-  /** "分享给患者": the patient picker in its share mode; the chosen patients get the work. */
-  async pickPatientsAndShare(): Promise<void> {
+  /**
+   * "分享给患者": the patient picker in its share mode; the chosen patients (those with an id: no other can
+   * receive it) get the work. Taps go nowhere until the picker has closed and the share has been answered.
+   */
+  readonly pickPatientsAndShare = inFlight(async (): Promise<void> => {
     const work = this.state.work;
+    let sharing: Promise<boolean> | undefined;
     await openSelectPatients({
       isMassMessage: false,
       selectHandler: (patients) => {
-        if (patients.length === 0) return;
-        void this.shareToPatients(
-          patients.map((patient) => patient.id ?? ''),
-          work.shownTitle(),
-        );
+        const ids = PatientsInfoData.idsOf(patients);
+        if (ids.length === 0) return;
+        sharing = this.shareToPatients(ids, work.shownTitle());
       },
     });
-  }
+    await sharing;
+  });
 
-  /** "去修改": an article goes back to the editor; other works are edited on a computer. */
-  openEdit(): void {
+  /**
+   * "去修改": an article goes back to the editor; other works are edited on a computer. Guarded until the
+   * editor or the dialog has closed.
+   */
+  readonly openEdit = inFlight(async (): Promise<void> => {
     const work = this.state.work;
     if (work.isArticle()) {
       this.reloadOnReturn = true;
-      void appNavigator.toNamed(EDITOR_ROUTE, { detailEntity: work, isEdit: true });
+      await appNavigator.toNamed(EDITOR_ROUTE, { detailEntity: work, isEdit: true });
       return;
     }
-    void CopyLinkDialog.show({ showToast: true, actionWord: '修改' });
-  }
+    await CopyLinkDialog.show({ showToast: true, actionWord: '修改' });
+  });
 
   /** The screen shows again after the editor: show the work as it is now. */
   onShownAgain(): void {

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
 import { rowKey } from '../../../net/paged-list';
+import { SafeHtml } from '../../../ui/utils/safe-html';
+import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import { VelaDateUtils } from '../../../ui/utils/utils';
-import { PreviewImages } from '../../../ui/viewers/preview-images';
 import { VideoPlayerPro } from '../../../ui/viewers/video-player-pro';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
+import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import type { WorkEntity } from '../models/work-entity';
-import { articleHtml } from '../views/article-html';
 import { UserInfoView } from '../views/user-info-view';
-import { WorkShareDialog } from '../views/work-share-dialog';
 import { WorkDetailLogic, recordingsToShow } from './work-detail-logic';
 import styles from './work-detail-page.module.css';
 
@@ -31,17 +31,20 @@ function previewPicture(event: MouseEvent<HTMLDivElement>): void {
     (img) => img.currentSrc || img.src,
   );
   const urls = pictures.map((img) => img.currentSrc || img.src);
-  void PreviewImages.show(urls, Math.max(0, pictures.indexOf(target)));
+  // The gallery and the poster load on their first tap, keeping the start page within its budget.
+  void import('../../../ui/viewers/preview-images').then(({ PreviewImages }) =>
+    PreviewImages.show(urls, Math.max(0, pictures.indexOf(target))),
+  );
 }
 
 function ArticleContent({ work }: { work: WorkEntity }) {
   return (
     <>
-      <div
+      <SafeHtml
         className={styles.body}
         data-testid="article-body"
         onClick={previewPicture}
-        dangerouslySetInnerHTML={{ __html: articleHtml(work.creationDTO?.content ?? '') }}
+        html={work.creationDTO?.content}
       />
       {work.isPublished() && <PublishRow work={work} />}
     </>
@@ -73,6 +76,26 @@ const WorkDetailPage = observer(function WorkDetailPage() {
   });
   const work = logic.state.work;
   const article = work.isArticle();
+  // Guarded until the poster closes: a double tap opens it once.
+  const showPoster = useGuardedAction(async () => {
+    const { WorkShareDialog } = await import('../views/work-share-dialog');
+    await WorkShareDialog.show(work);
+  });
+
+  if (logic.state.loadFailed) {
+    return (
+      <div className={styles.page}>
+        <CommonAppBar title="作品详情" />
+        <div className={styles.failed}>
+          <QxEmptyView
+            type={QxEmptyType.noNetWork}
+            image="assets/images/ic_empty.png"
+            onRetry={() => void logic.loadDetail()}
+          />
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className={styles.page}>
@@ -97,7 +120,7 @@ const WorkDetailPage = observer(function WorkDetailPage() {
             text="生成海报"
             type={CommonButtonType.third}
             className={styles.shareButton}
-            onPressed={() => void WorkShareDialog.show(work)}
+            onPressed={() => void showPoster()}
           />
           <CommonButton
             text="分享给患者"
@@ -108,7 +131,7 @@ const WorkDetailPage = observer(function WorkDetailPage() {
         </div>
       )}
       {work.isRejected() && (
-        <button type="button" className={styles.editBar} onClick={() => logic.openEdit()}>
+        <button type="button" className={styles.editBar} onClick={() => void logic.openEdit()}>
           {article ? '去修改' : '去修改（电脑端）'}
         </button>
       )}

@@ -1,7 +1,7 @@
 // State of the web page route: the address and title it was opened with, and the embedded page's history.
 import { makeAutoObservable } from 'mobx';
-import { TextToast } from '../../../core/text-toast';
-import { openExternalUrl } from '../../../host/host-requests';
+import { inFlight } from '../../../core/in-flight';
+import { openOutside } from '../../utils/open-outside';
 import type { FrameHistory } from './frame-history';
 
 export interface WebPageArgs {
@@ -34,9 +34,11 @@ export class WebController {
   title = '';
   /** Kept once the web view exists. */
   webView: EmbeddedWebView | undefined;
+  // One host request per intended tap, however fast the doctor taps.
+  private readonly openOnce = inFlight((url: string) => openOutside(url));
 
   constructor() {
-    makeAutoObservable(this, { webView: false });
+    makeAutoObservable<this, 'openOnce'>(this, { webView: false, openOnce: false });
   }
 
   /** The page's start-up: reads the address and title it was opened with. */
@@ -52,7 +54,7 @@ export class WebController {
   /** Asks the host to open the address outside the module (the system browser); says so when it cannot. */
   async openOutside(): Promise<void> {
     if (!this.loadable) return;
-    if (!(await openExternalUrl(this.url))) TextToast.show('无法在浏览器中打开');
+    await this.openOnce(this.url);
   }
 
   setWebView(webView: EmbeddedWebView | undefined): void {

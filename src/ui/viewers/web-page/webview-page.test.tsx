@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../../app/navigator-host';
+import { DOUBLE_TAP_MS } from '../../../core/in-flight';
 import { setDebugPrintHook } from '../../../core/log-util';
 import { TextToast } from '../../../core/text-toast';
 import { OPEN_EXTERNAL_URL } from '../../../host/host-requests';
@@ -73,6 +74,8 @@ describe('WebviewPage', () => {
     expect(TextToast.current).toBeUndefined();
 
     host.answer(OPEN_EXTERNAL_URL, { ok: false, message: 'no browser' });
+    // A later, separate tap: one within a double tap's length of the first is the same tap.
+    await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_MS + 20));
     await user.click(screen.getByRole('button', { name: '在浏览器中打开' }));
     await waitFor(() => expect(TextToast.current?.message).toBe('无法在浏览器中打开'));
   });

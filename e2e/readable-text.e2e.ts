@@ -1,0 +1,131 @@
+// Text stays readable on small phones and in a WebView cut short by the host's bars: no visible text on the
+// works list, the notification centre or the patient picker (with its filter sheet) is drawn below 11 px,
+// the filter's options wrap instead of being cut, and a confirmed filter shows on its control.
+import { mkdirSync } from 'node:fs';
+import type { Frame, Locator } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+];
+const MIN_TEXT_PX = 11;
+
+interface ShownText {
+  text: string;
+  px: number;
+}
+
+/** Every text on screen in the module's window (texts, placeholders and values of fields) with its size. */
+function shownTexts(frame: Frame): Promise<ShownText[]> {
+  return frame.evaluate(() => {
+    const onScreen = (rects: DOMRectList | DOMRect[]) =>
+      [...rects].some(
+        (r) =>
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.right > 0 &&
+          r.top < innerHeight &&
+          r.left < innerWidth,
+      );
+    const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const found: { text: string; px: number }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || !parent || !visible(parent)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if (!onScreen(range.getClientRects())) continue;
+      found.push({ text: text.slice(0, 24), px: parseFloat(getComputedStyle(parent).fontSize) });
+    }
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input, textarea',
+    )) {
+      const text = field.value || field.placeholder;
+      if (text === '' || !visible(field) || !onScreen([field.getBoundingClientRect()])) continue;
+      const pseudo = field.value ? null : '::placeholder';
+      found.push({ text: text.slice(0, 24), px: parseFloat(getComputedStyle(field, pseudo).fontSize) });
+    }
+    return found;
+  });
+}
+
+async function expectReadable(frame: Frame): Promise<void> {
+  const texts = await shownTexts(frame);
+  expect(texts.length).toBeGreaterThan(0);
+  expect(texts.filter((t) => t.px < MIN_TEXT_PX)).toEqual([]);
+}
+
+/** Whether each option's text shows whole: not clamped, and inside its option. */
+function optionsWhole(options: Locator): Promise<{ text: string; whole: boolean }[]> {
+  return options.evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const label = button.firstElementChild as HTMLElement;
+      const outer = button.getBoundingClientRect();
+      const inner = label.getBoundingClientRect();
+      const whole =
+        label.scrollHeight <= label.clientHeight + 1 &&
+        inner.top >= outer.top - 1 &&
+        inner.bottom <= outer.bottom + 1;
+      return { text: label.textContent ?? '', whole };
+    }),
+  );
+}
+
+test.beforeAll(() => {
+  mkdirSync('e2e/screenshots', { recursive: true });
+});
+
+for (const size of SIZES) {
+  const tag = `${size.width}x${size.height}`;
+
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('works list', async ({ page, hostSim }) => {
+      const module = await hostSim.start('/my/my_works', {});
+      const all = module.getByRole('tabpanel', { name: '全部', includeHidden: false });
+      await expect(all.getByRole('listitem').first()).toBeVisible();
+      await expect(all.getByText('置顶', { exact: true }).first()).toBeVisible();
+      await expectReadable(hostSim.frame());
+      await page.screenshot({ path: `e2e/screenshots/readable-works-list-${tag}.png` });
+    });
+
+    test('notification centre', async ({ page, hostSim }) => {
+      const module = await hostSim.start('/notification');
+      const groups = module.getByRole('list', { name: '消息分组' }).getByRole('button');
+      await expect(groups.first()).toBeVisible();
+      await expectReadable(hostSim.frame());
+      await page.screenshot({ path: `e2e/screenshots/readable-notifications-${tag}.png` });
+    });
+
+    test('patient picker with its filter', async ({ page, hostSim }) => {
+      const module = await hostSim.start('/select_patients/selectPatients', {});
+      const picker = module.locator('section[data-route="/"]').last();
+      await expect(picker.getByTestId('patient-row').first()).toBeVisible();
+      const control = picker.getByRole('button', { name: /^筛选/ });
+      await expect(control).toHaveText('筛选');
+
+      await control.click();
+      const sheet = module.getByTestId('filter-sheet');
+      await expect(sheet.getByText('全部筛选')).toBeVisible();
+      await sheet.getByRole('button', { name: '高血压' }).click();
+      await sheet.getByRole('button', { name: '糖尿病' }).click();
+      const options = sheet.locator('section[aria-label] button');
+      expect((await optionsWhole(options)).filter((option) => !option.whole)).toEqual([]);
+      await expectReadable(hostSim.frame());
+      await sheet.screenshot({ path: `e2e/screenshots/readable-filter-sheet-${tag}.png` });
+
+      await sheet.getByRole('button', { name: '完成' }).click();
+      await expect(sheet).toBeHidden();
+      await expect(control).toHaveText('筛选(2)');
+      await expect(control).toHaveCSS('color', 'rgb(104, 82, 235)');
+      await expectReadable(hostSim.frame());
+      await page.screenshot({ path: `e2e/screenshots/readable-picker-filtered-${tag}.png` });
+    });
+  });
+}

@@ -1,0 +1,69 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugPrintHook } from '../core/log-util';
+import { MethodChannelManager } from '../host/method-channel-manager';
+import { appNavigator, TRANSITION_MS } from '../nav';
+import { FakeNativeHost } from '../test/fake-native-host';
+import { NavigatorHost } from './navigator-host';
+
+let host: FakeNativeHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setDebugPrintHook(() => {});
+  host = FakeNativeHost.install('android');
+  MethodChannelManager.reset();
+  appNavigator.reset();
+});
+
+afterEach(() => {
+  appNavigator.reset();
+  MethodChannelManager.reset();
+  host.uninstall();
+  vi.useRealTimers();
+});
+
+function mount(): () => boolean {
+  const { container } = render(<NavigatorHost home={<p>首页</p>} />);
+  const stack = container.firstElementChild as HTMLElement;
+  return () => stack.hasAttribute('data-settling');
+}
+
+const settle = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+describe('the stack while an entry comes or goes', () => {
+  it('takes taps from the start', () => {
+    const settling = mount();
+    expect(settling()).toBe(false);
+  });
+
+  it.each([
+    ['a page', () => void appNavigator.to(() => <p>详情</p>)],
+    ['a dialog', () => void appNavigator.showDialog(() => <p>提示</p>)],
+    ['a bottom sheet', () => void appNavigator.showBottomSheet(() => <p>更多</p>)],
+  ])('takes no taps for a transition after %s opens, and again after it closes', (_name, open) => {
+    const settling = mount();
+    act(open);
+    expect(settling()).toBe(true);
+    settle(TRANSITION_MS - 1);
+    expect(settling()).toBe(true);
+    settle(1);
+    expect(settling()).toBe(false);
+
+    act(() => appNavigator.back());
+    expect(settling()).toBe(true);
+    settle(TRANSITION_MS);
+    expect(settling()).toBe(false);
+  });
+
+  it('a change during a transition starts the wait again', () => {
+    const settling = mount();
+    act(() => void appNavigator.to(() => <p>详情</p>));
+    settle(TRANSITION_MS - 50);
+    act(() => void appNavigator.showBottomSheet(() => <p>更多</p>));
+    settle(50);
+    expect(settling()).toBe(true);
+    settle(TRANSITION_MS - 50);
+    expect(settling()).toBe(false);
+  });
+});

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS, inFlight } from './in-flight';
+
+/** A promise the test settles. */
+function gate() {
+  let open!: () => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { promise, open, fail };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('inFlight', () => {
+  it('runs at once, drops calls while the run is under way and for a double tap after it', async () => {
+    const running = gate();
+    const action = vi.fn((_n: number) => running.promise.then(() => 'done'));
+    const guarded = inFlight(action);
+
+    const first = guarded(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    await expect(guarded(2)).resolves.toBeUndefined();
+
+    running.open();
+    await expect(first).resolves.toBe('done');
+    await expect(guarded(3)).resolves.toBeUndefined();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+    await expect(guarded(4)).resolves.toBeUndefined();
+
+    vi.advanceTimersByTime(1);
+    await guarded(5);
+    expect(action.mock.calls.map(([n]) => n)).toEqual([1, 5]);
+  });
+
+  it('a failed run releases the guard like a successful one, and the failure reaches the caller', async () => {
+    const running = gate();
+    const action = vi.fn(() => running.promise);
+    const guarded = inFlight(action);
+    const first = guarded();
+    running.fail(new Error('断网'));
+    await expect(first).rejects.toThrow('断网');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    const second = guarded();
+    expect(action).toHaveBeenCalledTimes(2);
+    await expect(second).rejects.toThrow('断网');
+  });
+
+  it('guards each key on its own', async () => {
+    const runs: string[] = [];
+    const guarded = inFlight(
+      (id: string) => {
+        runs.push(id);
+        return gate().promise;
+      },
+      (id) => id,
+    );
+    void guarded('a');
+    void guarded('b');
+    void guarded('a');
+    expect(runs).toEqual(['a', 'b']);
+  });
+});

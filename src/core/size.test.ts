@@ -1,0 +1,65 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sp, spPx, textFloorPx } from './size';
+
+function resizeTo(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+const initial = { width: window.innerWidth, height: window.innerHeight };
+afterEach(() => resizeTo(initial.width, initial.height));
+
+function moduleCss(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return moduleCss(path);
+    return entry.name.endsWith('.module.css') ? [path] : [];
+  });
+}
+
+describe('text sizes', () => {
+  it.each([
+    // width, height, design units → pixels: the width ratio, at least 11 (tags) or 12 (body text)
+    [320, 568, 22, 11],
+    [320, 568, 24, 12],
+    [320, 568, 40, (40 * 320) / 750],
+    [375, 667, 22, 11],
+    [375, 667, 26, 13],
+    [414, 896, 22, (22 * 414) / 750],
+    // A window cut short by the host's bars: text keeps its width-based size.
+    [375, 500, 32, 16],
+  ])('at %i × %i, %i units are %f px', (width, height, units, px) => {
+    resizeTo(width, height);
+    expect(spPx(units)).toBeCloseTo(px, 10);
+  });
+
+  it('writes the same floor into inline styles', () => {
+    expect(sp(22)).toBe('max(11px, calc(22 * var(--sp)))');
+    expect(sp(24)).toBe('max(12px, calc(24 * var(--sp)))');
+  });
+
+  // Every text in the style sheets follows the width and keeps its floor; the toast and alert dialog are
+  // drawn in rpx on purpose.
+  it('holds for every font size in the CSS modules', () => {
+    const root = join(__dirname, '..');
+    const offending: string[] = [];
+    let checked = 0;
+    for (const path of moduleCss(root)) {
+      readFileSync(path, 'utf8')
+        .split('\n')
+        .forEach((line, index) => {
+          const value = /^\s*(?:--[\w-]+-)?font-size:\s*([^;]+);/.exec(line)?.[1];
+          if (value === undefined || value === 'inherit' || /^calc\([\d.]+ \* var\(--rpx\)\)$/.test(value))
+            return;
+          checked += 1;
+          const text = /^max\((\d+)px, calc\(([\d.]+) \* var\(--sp\)\)\)$/.exec(value);
+          if (!text || Number(text[1]) !== textFloorPx(Number(text[2])))
+            offending.push(`${relative(root, path)}:${index + 1}: ${value}`);
+        });
+    }
+    expect(checked).toBeGreaterThan(0);
+    expect(offending).toEqual([]);
+  });
+});

@@ -1,0 +1,119 @@
+// Server HTML reaches the page only through here. It is sanitized (no scripts, event handlers, frames, forms
+// or style sheets; pictures fit the width), and no link in it can move the module's page: every link (HTML
+// and SVG <a>, image-map <area>, MathML href) loses its address, which it keeps in data-href only when it is
+// http or https, and a tap on such a link asks the host to open it outside the module. A WebView without
+// multiple windows would load even a target=_blank link in place of the module.
+import DOMPurify from 'dompurify';
+import { useMemo, type HTMLAttributes, type KeyboardEvent, type MouseEvent } from 'react';
+import { externalAddress, openOutside } from './open-outside';
+import { useGuardedAction } from './use-guarded-action';
+import styles from './safe-html.module.css';
+
+/** Where a link of sanitized HTML keeps its address. */
+export const LINK_ADDRESS = 'data-href';
+
+const XLINK_NS = 'http://www.w3.org/1999/xlink';
+const MATHML_NS = 'http://www.w3.org/1998/Math/MathML';
+
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'];
+
+function fitPicture(img: HTMLImageElement): void {
+  // Added to whatever style the picture has; its own attributes (the source above all) stay as they are.
+  img.style.setProperty('max-width', '100%');
+  img.style.setProperty('height', 'auto');
+  if (!img.hasAttribute('loading')) img.setAttribute('loading', 'lazy');
+}
+
+function makeInert(link: Element): void {
+  // DOMPurify has already taken away a javascript: or other unsafe address.
+  const raw = link.getAttribute('href') ?? link.getAttributeNS(XLINK_NS, 'href');
+  link.removeAttribute('href');
+  link.removeAttributeNS(XLINK_NS, 'href');
+  link.removeAttribute('target');
+  const address = externalAddress(raw);
+  if (address === undefined) return;
+  link.setAttribute(LINK_ADDRESS, address);
+  link.setAttribute('role', 'link');
+  link.setAttribute('tabindex', '0');
+}
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  // An instance of its own, so these hooks touch no other sanitizing.
+  const instance = DOMPurify(window);
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    // Only makeInert writes the address a tap opens; the server's own data-href is dropped.
+    node.removeAttribute(LINK_ADDRESS);
+    if (node instanceof HTMLImageElement) fitPicture(node);
+    else if (node.localName === 'a' || node.localName === 'area' || node.namespaceURI === MATHML_NS)
+      makeInert(node);
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Server HTML made safe to show: sanitized, pictures fitted to the width, links inert. */
+export function safeHtml(html: string | undefined): string {
+  if (!html) return '';
+  return serverHtmlPurifier().sanitize(html, { FORBID_TAGS });
+}
+
+/** The address of the link an event happened in, inside `container`. */
+function tappedAddress(event: { target: EventTarget; currentTarget: Element }): string | undefined {
+  const target = event.target;
+  if (!(target instanceof Element)) return undefined;
+  const link = target.closest(`[${LINK_ADDRESS}]`);
+  if (!link || !event.currentTarget.contains(link)) return undefined;
+  return link.getAttribute(LINK_ADDRESS) ?? undefined;
+}
+
+export interface SafeHtmlProps extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'children' | 'dangerouslySetInnerHTML'
+> {
+  /** HTML as the server sent it. */
+  html: string | undefined;
+}
+
+/**
+ * Shows server HTML. One listener on the box handles every link in it; other clicks go to `onClick` (a tap
+ * on a picture, say).
+ */
+export function SafeHtml({ html, className, onClick, onKeyDown, ...rest }: SafeHtmlProps) {
+  const clean = useMemo(() => safeHtml(html), [html]);
+  // One outside page at a time: a double tap opens the link once.
+  const open = useGuardedAction((address: string) => openOutside(address));
+
+  const click = (event: MouseEvent<HTMLDivElement>): void => {
+    const address = tappedAddress(event);
+    if (address === undefined) {
+      onClick?.(event);
+      return;
+    }
+    event.preventDefault();
+    void open(address);
+  };
+
+  const keyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    const address = event.key === 'Enter' ? tappedAddress(event) : undefined;
+    if (address === undefined) {
+      onKeyDown?.(event);
+      return;
+    }
+    event.preventDefault();
+    void open(address);
+  };
+
+  return (
+    <div
+      {...rest}
+      className={[styles.html, className].filter(Boolean).join(' ')}
+      onClick={click}
+      onKeyDown={keyDown}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
