@@ -154,8 +154,10 @@ test('paging, search, filter, ticks and the native patient page', async ({
   if (filteredPatients.length > 0) await expect(rows.first()).toContainText(filteredPatients[0].name);
   else await expect(picker.getByText('暂无数据')).toBeVisible();
 
-  // Reopening the sheet shows the confirmed choices.
-  await picker.getByRole('button', { name: '筛选' }).click();
+  // Reopening the sheet shows the confirmed choices; the control says how many conditions are on. Taps land
+  // once the closed sheet has settled.
+  await expect(module.locator('[data-settling]')).toHaveCount(0);
+  await picker.getByRole('button', { name: /^筛选\(\d+\)$/ }).click();
   await expect(sheet.getByRole('button', { name: '糖尿病' })).toHaveAttribute('aria-pressed', 'true');
   await expect(sheet.getByRole('button', { name: /^开始时间/ })).toHaveText(start);
   await sheet.getByRole('button', { name: '关闭' }).click();

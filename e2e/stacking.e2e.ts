@@ -128,14 +128,14 @@ for (const size of SIZES) {
         loading: '[data-testid="loading-mask"] [role="status"]',
         toast: '#root > [role="status"][aria-live="polite"] > div',
       });
-      // The group's messages wait a moment (the loading box shows), then fail (the toast and the empty view).
+      // The group's messages wait a moment (the loading box shows), then fail (the toast and the failure view).
       await sandbox.json('PUT', '/__admin/faults', {
         body: { latencyMs: 300, status: 500, pathPrefix: '/web/messageCenters', times: 1 },
       });
       try {
         await page.evaluate(() => window.hostSim!.start());
         const { loading, toast } = await firstBoxes();
-        const empty = await module.getByText('暂无数据', { exact: true }).evaluate(boxOf);
+        const empty = await module.getByText('网络错误', { exact: true }).evaluate(boxOf);
         const height = await frame.evaluate(() => innerHeight);
         await page.screenshot({ path: `e2e/screenshots/stacking-toast-${size.width}.png` });
 
