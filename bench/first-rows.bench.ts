@@ -239,7 +239,8 @@ async function main(): Promise<void> {
       const bareMs = median(bareTimes);
       console.log(
         `  ${item.name.padEnd(22)} ${item.route.padEnd(32)} module ${String(moduleMs).padStart(5)} ms, bare page ${String(bareMs).padStart(5)} ms, ` +
-          `ratio ${(moduleMs / bareMs).toFixed(2)} (budget ${BUDGET.toFixed(2)})`,
+          `ratio ${(moduleMs / bareMs).toFixed(2)} (budget ${BUDGET.toFixed(2)}) ` +
+          (moduleMs / bareMs <= BUDGET ? 'within' : 'OVER'),
       );
     }
   } finally {

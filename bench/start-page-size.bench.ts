@@ -59,5 +59,10 @@ console.log(`start page                          JS KB  CSS KB  total KB  of bud
 for (const row of rows) {
   const total = row.js + row.css;
   const share = ((total / 1024 / BUDGET_KB) * 100).toFixed(0);
-  console.log(`${row.route.padEnd(34)}${kb(row.js)} ${kb(row.css)}   ${kb(total)}   ${share.padStart(4)} %`);
+  const verdict = total / 1024 < BUDGET_KB ? 'under' : 'OVER';
+  console.log(
+    `${row.route.padEnd(34)}${kb(row.js)} ${kb(row.css)}   ${kb(total)}   ${share.padStart(4)} %  ${verdict}`,
+  );
 }
+const over = rows.filter((row) => (row.js + row.css) / 1024 >= BUDGET_KB).map((row) => row.route);
+console.log(over.length === 0 ? 'every start page is under budget' : `OVER budget: ${over.join(', ')}`);

@@ -195,6 +195,8 @@ export function PullToRefresh({ disabled, onRefresh, children }: PullToRefreshPr
       element.removeEventListener('pointerdown', onPointerDown);
       onMouseUp();
       offset(0, false);
+      // A refresh cut short (pulling turned off meanwhile) leaves the head ready for the next pull.
+      setStatus('pulling');
     };
   }, [disabled]);
 

@@ -361,6 +361,26 @@ describe('PagedListView pull-down', () => {
     expect(pullArea().style.transform).toBe('');
   });
 
+  it('a refresh cut short by paging turned off leaves the head ready for the next pull', async () => {
+    const list = new ScriptedRows(rows(10));
+    list.canLoadMore = false;
+    let answer!: () => void;
+    list.gate = new Promise((resolve) => (answer = resolve));
+    const props = {
+      list,
+      testId: 'list',
+      renderRow: (row: Row) => <li>{row.id}</li>,
+    };
+    const view = render(<PagedListView {...props} />);
+    await pull(300);
+    expect(screen.getByText(PULL_TEXTS.refreshing)).toBeInTheDocument();
+    view.rerender(<PagedListView {...props} paging={false} />);
+    await act(async () => answer());
+    view.rerender(<PagedListView {...props} />);
+    drag(60);
+    expect(screen.getByText(PULL_TEXTS.pulling)).toBeInTheDocument();
+  });
+
   it.each([
     ['the list is scrolled down', { scrolled: true, dx: 0, paging: true }],
     ['the finger moves sideways (a tab swipe)', { scrolled: false, dx: 300, paging: true }],
