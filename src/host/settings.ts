@@ -1,5 +1,6 @@
 // Everything that is a setting rather than a constant. Values come from the build's environment
 // (VITE_…); .env.development points at the sandbox. No secret belongs here.
+import { isHttpAddress } from '../core/http-address';
 
 const env = import.meta.env;
 
@@ -64,16 +65,6 @@ const UPLOAD_VARIABLES: Record<UploadSetting, string> = {
   uploadTokenUrl: 'VITE_UPLOAD_TOKEN_URL',
 };
 
-/** Whether a text is an absolute http or https address. */
-export function isAbsoluteHttpUrl(value: string): boolean {
-  try {
-    const protocol = new URL(value).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The build variables of the upload settings that are not absolute http(s) addresses; none when uploads can
  * run. An empty or relative one would send the token request, with the doctor's session headers, to the
@@ -83,6 +74,6 @@ export function unconfiguredUploadSettings(
   settings: Pick<typeof Settings, UploadSetting> = Settings,
 ): string[] {
   return (Object.keys(UPLOAD_VARIABLES) as UploadSetting[])
-    .filter((key) => !isAbsoluteHttpUrl(settings[key]))
+    .filter((key) => !isHttpAddress(settings[key]))
     .map((key) => UPLOAD_VARIABLES[key]);
 }

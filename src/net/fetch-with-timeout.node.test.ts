@@ -1,24 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchWithTimeout, type FetchLike } from './fetch-with-timeout';
+import { stallingBody } from '../test/stalling-body';
+import { fetchWithTimeout } from './fetch-with-timeout';
 
 afterEach(() => vi.useRealTimers());
-
-/** A server that answers its headers at once and then never finishes the body, until the request is aborted. */
-function stallingBody() {
-  let abortedWith: unknown;
-  const fetch: FetchLike = async (_input, init) => {
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        init?.signal?.addEventListener('abort', () => {
-          abortedWith = init.signal?.reason;
-          controller.error(init.signal?.reason);
-        });
-      },
-    });
-    return new Response(body, { status: 200 });
-  };
-  return { fetch, aborted: () => abortedWith as Error | undefined };
-}
 
 describe('fetchWithTimeout', () => {
   it('reads the answer in time and leaves no timer behind', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from './fetch-with-timeout';
+import { stallingBody } from '../test/stalling-body';
 import { uploadToStore } from './qiniu-upload-client';
 import { fetchUploadToken } from './upload-token-client';
 import {
@@ -129,23 +130,6 @@ describe('inactivity', () => {
     expect(await outcome).toMatchObject({ name: 'NoAnswerError', message: '上传超时' });
     expect(stalled.tries()).toBe(1);
   });
-
-  /** A server that answers its headers at once and then never finishes the body, until the request is aborted. */
-  function stallingBody() {
-    let abortedWith: unknown;
-    const fetch: FetchLike = async (_input, init) => {
-      const body = new ReadableStream<Uint8Array>({
-        start(controller) {
-          init?.signal?.addEventListener('abort', () => {
-            abortedWith = init.signal?.reason;
-            controller.error(init.signal?.reason);
-          });
-        },
-      });
-      return new Response(body, { status: 200 });
-    };
-    return { fetch, aborted: () => abortedWith as Error | undefined };
-  }
 
   // Each caller keeps its own words for it.
   it.each([

@@ -5,17 +5,6 @@ import { openExternalUrl } from '../../host/host-requests';
 /** Said when the host could not open the address. */
 export const OPEN_OUTSIDE_FAILED = '无法在浏览器中打开';
 
-/** The address as an absolute http or https URL; undefined for anything else (relative, other schemes). */
-export function externalAddress(raw: string | null | undefined): string | undefined {
-  if (raw === null || raw === undefined) return undefined;
-  try {
-    const url = new URL(raw.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Asks the host to open the address outside the module; says so when it cannot. True when it opened. */
 export async function openOutside(url: string): Promise<boolean> {
   const opened = await openExternalUrl(url);

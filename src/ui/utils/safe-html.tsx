@@ -5,7 +5,8 @@
 // multiple windows would load even a target=_blank link in place of the module.
 import DOMPurify from 'dompurify';
 import { useMemo, type HTMLAttributes, type KeyboardEvent, type MouseEvent } from 'react';
-import { externalAddress, openOutside } from './open-outside';
+import { httpAddress } from '../../core/http-address';
+import { openOutside } from './open-outside';
 import { useGuardedAction } from './use-guarded-action';
 import styles from './safe-html.module.css';
 
@@ -30,7 +31,7 @@ function makeInert(link: Element): void {
   link.removeAttribute('href');
   link.removeAttributeNS(XLINK_NS, 'href');
   link.removeAttribute('target');
-  const address = externalAddress(raw);
+  const address = httpAddress(raw);
   if (address === undefined) return;
   link.setAttribute(LINK_ADDRESS, address);
   link.setAttribute('role', 'link');

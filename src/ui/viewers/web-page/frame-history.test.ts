@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { FrameHistory } from './frame-history';
 import { pageArguments } from '../../../nav';
-import { WebController, isLoadableUrl } from './web-controller';
+import { isHttpAddress } from '../../../core/http-address';
+import { WebController } from './web-controller';
 
 // Plays an embedded page's loads as the window would report them.
 function play(history: FrameHistory, loads: [href: string | undefined, length: number, back?: 'back'][]) {
@@ -62,8 +63,8 @@ describe('WebController', () => {
     ['weixin://dl', false],
     ['', false],
     ['not a url', false],
-  ])('isLoadableUrl(%j) = %s', (url, loadable) => {
-    expect(isLoadableUrl(url)).toBe(loadable);
+  ])('a web page loads %j: %s', (url, loadable) => {
+    expect(isHttpAddress(url)).toBe(loadable);
   });
 
   it('reads url and title; the back rule steps back inside the page before leaving', () => {

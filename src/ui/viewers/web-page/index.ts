@@ -11,6 +11,6 @@ export const webPageRoute: RouteDefinition = {
   transition: 'fade',
 };
 
-export { WebController, isLoadableUrl } from './web-controller';
+export { WebController } from './web-controller';
 export { WebBinding } from './web-binding';
 export { FrameHistory } from './frame-history';

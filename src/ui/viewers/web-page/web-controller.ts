@@ -1,5 +1,6 @@
 // State of the web page route: the address and title it was opened with, and the embedded page's history.
 import { makeAutoObservable } from 'mobx';
+import { isHttpAddress } from '../../../core/http-address';
 import { inFlight } from '../../../core/in-flight';
 import { openOutside } from '../../utils/open-outside';
 import type { FrameHistory } from './frame-history';
@@ -17,16 +18,6 @@ export interface EmbeddedWebView {
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-/** Only web addresses are loaded; anything else (javascript:, data:, file:, app schemes) is refused. */
-export function isLoadableUrl(url: string): boolean {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export class WebController {
@@ -48,7 +39,7 @@ export class WebController {
   }
 
   get loadable(): boolean {
-    return isLoadableUrl(this.url);
+    return isHttpAddress(this.url);
   }
 
   /** Asks the host to open the address outside the module (the system browser); says so when it cannot. */
