@@ -211,9 +211,9 @@ class Navigator {
   /** Runs, once per entry, the binding that came with its page's chunk; what it registered goes with the entry. */
   private bindChunk(entry: RouteEntry): void {
     const route = entry.route;
-    const binding = route && this.chunks.chunkBinding(route);
     if (entry.chunkBound || !route || !this.chunks.isLoaded(route.name)) return;
     entry.chunkBound = true;
+    const binding = this.chunks.chunkBinding(route);
     if (binding)
       entry.registrations = [...entry.registrations, ...locator.track(() => binding.dependencies())];
   }
