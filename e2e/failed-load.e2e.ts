@@ -1,5 +1,5 @@
 // A first load that fails looks like a failure on every list screen: the network error view with "重试", not an
-// empty list; "重试" then loads the list.
+// empty list, saying what failed without a toast over it; "重试" then loads the list.
 import { expect, test } from './support/fixtures';
 
 const SIZES = [
@@ -33,6 +33,9 @@ for (const size of SIZES) {
         await expect(shown.getByText('网络错误')).toBeVisible();
         await expect(module.getByText('暂无数据')).toHaveCount(0);
         await expect(module.getByText('暂无作品')).toHaveCount(0);
+        // The view says what failed; no toast covers its hint or its button.
+        await expect(shown.getByText('请求失败，请重试')).toBeVisible();
+        await expect(module.locator('#root > [role="status"][aria-live="polite"] > div')).toHaveCount(0);
         const name = screen.route.replaceAll('/', '_');
         await page.screenshot({ path: `e2e/screenshots/failed-load${name}-${size.width}.png` });
 

@@ -2,7 +2,7 @@
 // no-more-data footer, reading messages (with and without a host page), coming back to fresher counts,
 // the network error view, and the detail as the start page.
 import type { FrameLocator, Page, Request } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pullDown, test } from './support/fixtures';
 
 const ROUTABLE_TYPES = ['2', '14', '15', '16', '17', '18'];
 const MESSAGE_KEYS = [
@@ -36,20 +36,6 @@ function recordSandboxCalls(page: Page): SandboxCall[] {
     calls.push({ method: request.method(), path: url.pathname, query: url.searchParams });
   });
   return calls;
-}
-
-/** A finger pulling the list down from near its top (Chromium touch events through the DevTools protocol). */
-async function pullDown(page: Page, target: ReturnType<FrameLocator['getByTestId']>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 20; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 function groupRow(module: FrameLocator, name: string) {

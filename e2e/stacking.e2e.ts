@@ -1,7 +1,7 @@
 // What covers what on the module's screen: a sheet's mask and a page being pushed cover everything below
 // them, the app bar included, and a toast sits clear of the loading box and the empty view.
 import type { Frame, FrameLocator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pullDown, test } from './support/fixtures';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -117,25 +117,25 @@ for (const size of SIZES) {
       hostSim,
       sandbox,
     }) => {
+      // A group without messages shows the centred empty view; a pull-down that fails then shows the loading
+      // box and, once the request fails, the toast.
       const module = await hostSim.open({
         route: '/notification/detail',
-        args: { title: '活动通知', location: 2 },
-        auto: false,
+        args: { title: '空分组', location: 99 },
       });
-      await page.evaluate(() => window.hostSim!.whenReady());
+      await expect(module.getByText('暂无数据', { exact: true })).toBeVisible();
       const frame = hostSim.frame();
       const firstBoxes = await watchFirstBoxes(frame, {
         loading: '[data-testid="loading-mask"] [role="status"]',
         toast: '#root > [role="status"][aria-live="polite"] > div',
       });
-      // The group's messages wait a moment (the loading box shows), then fail (the toast and the failure view).
       await sandbox.json('PUT', '/__admin/faults', {
         body: { latencyMs: 300, status: 500, pathPrefix: '/web/messageCenters', times: 1 },
       });
       try {
-        await page.evaluate(() => window.hostSim!.start());
+        await pullDown(page, module.getByTestId('noti-detail-list'));
         const { loading, toast } = await firstBoxes();
-        const empty = await module.getByText('网络错误', { exact: true }).evaluate(boxOf);
+        const empty = await module.getByText('暂无数据', { exact: true }).evaluate(boxOf);
         const height = await frame.evaluate(() => innerHeight);
         await page.screenshot({ path: `e2e/screenshots/stacking-toast-${size.width}.png` });
 

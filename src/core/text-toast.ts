@@ -24,6 +24,12 @@ export const TextToast = {
       store.set(undefined);
     }, DURATION_MS);
   },
+  /** Takes the shown toast away at once. */
+  dismiss(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    store.set(undefined);
+  },
   get current(): ToastEntry | undefined {
     return store.get();
   },

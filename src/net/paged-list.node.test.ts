@@ -60,6 +60,7 @@ async function withFirstPage(options: { wholePagesOnly?: boolean } = {}) {
 
 beforeEach(() => {
   loader = scriptedLoader();
+  TextToast.dismiss();
   logs = [];
   LogUtil.setSink((line) => logs.push(line));
 });
@@ -294,14 +295,22 @@ describe('PagedList failures', () => {
       0,
       true,
     ]);
+    // The failure view says why; a toast would cover it.
+    expect(list.failure).toBe('服务繁忙');
+    expect(TextToast.current).toBeUndefined();
 
     // A retry that fails again is still one; an answer without rows is an empty list, not a failure.
     void list.refresh();
     await loader.calls[1].fail(new BaseResponse({ code: 401, msg: '登录已过期' }));
-    expect(list.firstLoadFailed).toBe(true);
+    expect([list.firstLoadFailed, list.failure]).toEqual([true, '登录已过期']);
     void list.refresh();
     await loader.calls[2].answer([]);
-    expect([list.loaded, list.items.length, list.firstLoadFailed]).toEqual([true, 0, false]);
+    expect([list.loaded, list.items.length, list.firstLoadFailed, list.failure]).toEqual([
+      true,
+      0,
+      false,
+      '',
+    ]);
   });
 
   it('a failed pull-down after a first page is no failed first load', async () => {

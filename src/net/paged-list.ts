@@ -69,6 +69,9 @@ export class PagedList<T extends object> {
   settled = false;
   readonly limit: number;
 
+  /** What the last failed first load said; the failure view shows it, so no toast repeats it. */
+  failure = '';
+
   /** Every load so far failed: nothing was ever shown, and an empty list means "failed", not "none". */
   get firstLoadFailed(): boolean {
     return this.settled && !this.loaded;
@@ -112,8 +115,10 @@ export class PagedList<T extends object> {
       // A newer pull-down owns the list.
       if (generation !== this.generation) return answer.ok;
       if (this.refreshing === run) this.refreshing = undefined;
+      const message = this.report(answer, !this.loaded);
       runInAction(() => {
         this.settled = true;
+        this.failure = message ?? '';
         if (!answer.ok) return;
         this.loaded = true;
         this.items = dropRepeatedIds(answer.rows, this.options.idOf);
@@ -121,7 +126,7 @@ export class PagedList<T extends object> {
         this.page = 2;
         this.hasMore = answer.rows.length > 9;
       });
-      return this.report(answer);
+      return answer.ok;
     });
     this.refreshing = run;
     return run;
@@ -161,7 +166,8 @@ export class PagedList<T extends object> {
         this.hasMore = answer.rows.length > 9;
       });
     }
-    return this.report(answer);
+    this.report(answer, false);
+    return answer.ok;
   }
 
   private async fetch(page: number): Promise<Answer<T>> {
@@ -172,11 +178,13 @@ export class PagedList<T extends object> {
     }
   }
 
-  private report(answer: Answer<T>): boolean {
-    if (answer.ok) return true;
+  /** The failure's message (toasted unless `quiet`), or undefined when the answer is good. */
+  private report(answer: Answer<T>, quiet: boolean): string | undefined {
+    if (answer.ok) return undefined;
     // A failed request has said what went wrong; anything else is a fault worth the log.
     if (!(answer.failure instanceof BaseResponse)) LogUtil.e(`page unreadable: ${String(answer.failure)}`);
-    TextToast.show(failureMessage(answer.failure));
-    return false;
+    const message = failureMessage(answer.failure);
+    if (!quiet) TextToast.show(message);
+    return message;
   }
 }

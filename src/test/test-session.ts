@@ -4,6 +4,7 @@
 
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { locator } from '../core/locator';
+import { TextToast } from '../core/text-toast';
 import { LogUtil, setDebugPrintHook } from '../core/log-util';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../host/method-channel-manager';
 import type { FetchLike } from '../net/fetch-with-timeout';
@@ -58,6 +59,8 @@ export function startTestSession(options: TestSessionOptions = {}): TestSession 
 }
 
 export function endTestSession(): void {
+  // A toast of one test must never answer for the next.
+  TextToast.dismiss();
   appNavigator.reset();
   locator.reset();
   MethodChannelManager.reset();

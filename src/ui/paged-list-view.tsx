@@ -28,6 +28,8 @@ export interface PagedRows<T> {
   readonly hasMore: boolean;
   /** Every load so far failed, so no rows means "failed", not "none". */
   readonly firstLoadFailed: boolean;
+  /** What the failed first load said, shown in the failure view in place of a toast. */
+  readonly failure?: string;
   /** Resolves false when the load failed (the model has said why). */
   refresh(): Promise<boolean>;
   loadMore(): Promise<boolean>;
@@ -159,6 +161,7 @@ function PagedListViewImpl<T>({
       <QxEmptyView
         type={QxEmptyType.noNetWork}
         image="assets/images/ic_empty.png"
+        subtitle={list.failure}
         onRetry={() => void list.refresh()}
       />
     );

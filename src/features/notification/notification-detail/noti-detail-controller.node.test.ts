@@ -139,11 +139,13 @@ describe('NotiDetailController paging', () => {
     expect(controller.hasMore).toBe(true);
   });
 
-  it('an unreadable page is a failed load', async () => {
+  it('an unreadable page is a failed load, told by the failure view rather than a toast', async () => {
     const controller = started();
     await sent()[0].respond(ok({ list: [{ id: 1, title: 42 }] }));
     expect(controller.messages).toEqual([]);
-    expect(TextToast.current?.message).toBe('请求失败，请重试');
+    expect(controller.list.firstLoadFailed).toBe(true);
+    expect(controller.list.failure).toBe('请求失败，请重试');
+    expect(TextToast.current).toBeUndefined();
   });
 
   it('drops a pull-up answer that arrives after a pull-down replaced the list', async () => {

@@ -139,7 +139,8 @@ describe('SelectPatientsLogic paging', () => {
     const logic = makeLogic();
     await sent()[0].respond(fail(500, '服务器繁忙'));
     expect(logic.loaded).toBe(false);
-    expect(TextToast.current?.message).toBe('服务器繁忙');
+    expect(logic.list.failure).toBe('服务器繁忙');
+    expect(TextToast.current).toBeUndefined();
 
     const retry = logic.refreshPatients();
     await sent()[1].respond(ok({ list: patients(3) }));
@@ -153,7 +154,7 @@ describe('SelectPatientsLogic paging', () => {
     await sent()[0].respond(ok({ list: [patient('p1'), { ...patient('p2'), age: '60' }] }));
     expect(logic.loaded).toBe(false);
     expect(logic.allPatients).toEqual([]);
-    expect(TextToast.current?.message).toBe(UNREADABLE_MESSAGE);
+    expect(logic.list.failure).toBe(UNREADABLE_MESSAGE);
   });
 
   it('keeps what it shows when a further page fails', async () => {

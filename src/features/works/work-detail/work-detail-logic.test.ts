@@ -94,12 +94,16 @@ describe('loading the work', () => {
   it.each([
     ['a failure', { code: 500, msg: '作品不存在或已删除' }, '作品不存在或已删除'],
     ['a malformed work', { code: 0, data: { doctorDTO: 'x' } }, '作品数据有误，请稍后重试'],
-  ])('on %s toasts and keeps the empty work', async (_name, answer, toast) => {
-    session.backend.on(WORK, () => json(answer));
-    const logic = await opened({ workId: '31' });
-    expect(TextToast.current?.message).toBe(toast);
-    expect(logic.state.work).toEqual(new WorkEntity());
-  });
+  ])(
+    'on %s says why in the failure state, not in a toast, and keeps the empty work',
+    async (_name, answer, message) => {
+      session.backend.on(WORK, () => json(answer));
+      const logic = await opened({ workId: '31' });
+      expect(logic.state.loadFailure).toBe(message);
+      expect(TextToast.current).toBeUndefined();
+      expect(logic.state.work).toEqual(new WorkEntity());
+    },
+  );
 
   it('reads a null data as an empty work', async () => {
     session.backend.on(WORK, () => ok(null));

@@ -47,12 +47,14 @@ export class WorkDetailLogic {
     const workId = this.state.workId;
     if (workId === '') return;
     this.state.setWork(new WorkEntity());
-    this.state.setLoadFailed(false);
+    this.state.setLoadFailed('');
     try {
       this.state.setWork(await fetchWork(workId));
     } catch (error) {
-      this.state.setLoadFailed(true);
-      TextToast.show(error instanceof JsonFormatError ? '作品数据有误，请稍后重试' : failureMessage(error));
+      // The failure view says it; a toast on top of it would cover its hint or its button.
+      this.state.setLoadFailed(
+        error instanceof JsonFormatError ? '作品数据有误，请稍后重试' : failureMessage(error),
+      );
     }
   }
 

@@ -90,6 +90,7 @@ const WorkDetailPage = observer(function WorkDetailPage() {
           <QxEmptyView
             type={QxEmptyType.noNetWork}
             image="assets/images/ic_empty.png"
+            subtitle={logic.state.loadFailure}
             onRetry={() => void logic.loadDetail()}
           />
         </div>

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { WorkEntity } from '../models/work-entity';
 
 export class WorkDetailState {
@@ -7,15 +7,20 @@ export class WorkDetailState {
   workId = '';
   /** A doctors' team the host opened the screen for. */
   teamId: string | undefined = undefined;
-  /** The last load of the detail failed: the page offers a retry instead of an empty work. */
-  loadFailed = false;
+  /** What the last failed load of the detail said ('' when it did not fail): the page offers a retry with it. */
+  loadFailure = '';
+
+  get loadFailed(): boolean {
+    return this.loadFailure !== '';
+  }
 
   constructor() {
     makeObservable(this, {
       work: observableRef,
       workId: observable,
       teamId: observable,
-      loadFailed: observable,
+      loadFailure: observable,
+      loadFailed: computed,
       setWork: action,
       setLoadFailed: action,
     });
@@ -25,7 +30,7 @@ export class WorkDetailState {
     this.work = work;
   }
 
-  setLoadFailed(failed: boolean): void {
-    this.loadFailed = failed;
+  setLoadFailed(message: string): void {
+    this.loadFailure = message;
   }
 }
