@@ -6,30 +6,49 @@ import { gzipSync } from 'node:zlib';
 import { buildModule, hostPage, launchChromium, serveBuild } from './bench-kit';
 
 const BUDGET_KB = 120;
-const START_PAGES = [
-  'defaultPage',
-  '/notification',
-  '/notification/detail',
-  '/select_patients/selectPatients',
-  '/my/my_works',
-  '/my/my_contribute',
-  '/my/work_detail',
-  '/common/web_page',
+
+interface StartPage {
+  route: string;
+  /** Shown in the table; the route by default. */
+  label?: string;
+  /** What the back ends answer (`data`); an empty success by default, so only the page's own code counts. */
+  data?: unknown;
+}
+
+// The work detail loads what its kind of work shows (the sanitizer for an article's body, the player for a
+// lesson's recordings), so it is measured with each kind.
+const article = { id: '31', type: 2, status: 2, creationDTO: { title: '文章', content: '<p>正文</p>' } };
+const lesson = {
+  id: '32',
+  type: 1,
+  status: 2,
+  creationDTO: { title: '课程' },
+  lukDTO: { recordList: [{ id: '1', type: '1', videoUrl: 'https://files.example/v.mp4' }] },
+};
+const START_PAGES: StartPage[] = [
+  { route: 'defaultPage' },
+  { route: '/notification' },
+  { route: '/notification/detail' },
+  { route: '/select_patients/selectPatients' },
+  { route: '/my/my_works' },
+  { route: '/my/my_contribute' },
+  { route: '/my/work_detail', label: '/my/work_detail (article)', data: article },
+  { route: '/my/work_detail', label: '/my/work_detail (lesson)', data: lesson },
+  { route: '/common/web_page' },
 ];
 
 const built = await buildModule();
-let route = START_PAGES[0];
+let current = START_PAGES[0];
 const server = await serveBuild(built.outDir, (app) => {
-  app.get('/host.html', (c) => c.html(hostPage(route)));
-  // The back ends answer an empty success: only the code a page loads is measured here.
-  app.all('/web/*', (c) => c.json({ code: 0, msg: 'success', data: null }));
-  app.all('/stroke/*', (c) => c.json({ code: 0, msg: 'success', data: null }));
+  app.get('/host.html', (c) => c.html(hostPage(current.route, { id: '31' })));
+  app.all('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.data ?? null }));
+  app.all('/stroke/*', (c) => c.json({ code: 0, msg: 'success', data: current.data ?? null }));
 });
 const browser = await launchChromium();
 const rows: { route: string; js: number; css: number }[] = [];
 try {
-  for (const name of START_PAGES) {
-    route = name;
+  for (const item of START_PAGES) {
+    current = item;
     const page = await browser.newPage();
     const loaded = new Set<string>();
     page.on('requestfinished', (request) => {
@@ -39,7 +58,7 @@ try {
     await page.goto(`${server.origin}/host.html`);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const row = { route: name, js: 0, css: 0 };
+    const row = { route: item.label ?? item.route, js: 0, css: 0 };
     for (const path of loaded) {
       const size = gzipSync(readFileSync(join(built.outDir, path)), { level: 9 }).length;
       if (path.endsWith('.css')) row.css += size;

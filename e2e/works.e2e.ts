@@ -44,6 +44,10 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   hostSim,
   expectAccessible,
 }) => {
+  const loadedScripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') loadedScripts.push(new URL(request.url()).pathname);
+  });
   const module = await hostSim.start('/my/my_works', {});
   await expect(module.getByRole('heading', { name: '作品管理' })).toBeVisible();
   const all = panel(module, '全部');
@@ -114,7 +118,20 @@ test('works list: tabs, pinning a published work, the article detail and its pos
     expect(picture.natural).toBeGreaterThan(picture.width);
     expect(picture.shown).toBeLessThanOrEqual(picture.width);
   }
-  expect(await body.locator('script, [onerror]').count()).toBe(0);
+  expect(await body.locator('script, [onerror], iframe').count()).toBe(0);
+  // Chromium sanitizes with its own Element.setHTML: no sanitizer was loaded for it.
+  expect(await frame.evaluate(() => typeof (Element.prototype as { setHTML?: unknown }).setHTML)).toBe(
+    'function',
+  );
+  expect(loadedScripts.some((name) => /purify/i.test(name))).toBe(false);
+  // No link keeps an address the frame could follow; the http ones keep it for the outside browser.
+  expect(await body.locator('[href], [target]').count()).toBe(0);
+  expect(
+    await body.evaluate((node) =>
+      [...node.querySelectorAll('[data-href]')].map((link) => link.getAttribute('data-href')),
+    ),
+  ).toEqual(['https://www.example.org/stroke', 'https://www.example.org/svg']);
+  await expect(body.getByText('脚本链接')).toBeVisible();
   expect(
     await frame.evaluate(() => (window as { __worksBodyScriptRan?: boolean }).__worksBodyScriptRan),
   ).toBeUndefined();
@@ -167,10 +184,13 @@ test('lesson details show one player per recording to show, and the poster saves
   // Three recordings, not a whole recording: the second and the third.
   await expect(detail.getByTestId('lesson-video')).toHaveCount(2);
   await expect(detail.getByTestId('video-progress')).toHaveCount(0);
-  const durations = await detail
-    .locator('video')
-    .evaluateAll((videos) => videos.map((video) => Math.round((video as HTMLVideoElement).duration)));
-  expect(durations).toEqual([12, 14]);
+  await expect
+    .poll(() =>
+      detail
+        .locator('video')
+        .evaluateAll((videos) => videos.map((video) => Math.round((video as HTMLVideoElement).duration))),
+    )
+    .toEqual([12, 14]);
   await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/work-detail-lesson.png' });
 

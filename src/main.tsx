@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { AppPages } from './routes';
 import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
 import { Initializer } from './app/initializer';
-import { MyApp } from './app/my-app';
+import { HomeState, MyApp } from './app/my-app';
 import { appNavigator } from './nav';
 import { installScreenAdapter } from './core/screen-adapter';
 import './core/theme.css';
@@ -24,11 +24,15 @@ async function main(): Promise<void> {
   installScreenAdapter(window);
   const container = document.getElementById('root');
   if (!container) return;
+  // The host is told "moduleReady" before React's first render, so its answer and the start page's chunk
+  // overlap with that render.
+  const home = new HomeState();
+  home.install();
   // No ConfigProvider: the library's own default locale is zh-CN, and the provider alone would bring the
   // library into every start page, most of which use none of its components.
   const app = (
     <>
-      <MyApp />
+      <MyApp home={home} />
       <LoadingHost />
       <ToastHost />
     </>

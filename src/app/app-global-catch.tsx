@@ -1,6 +1,6 @@
 // Global error catching: whatever escapes a handler, a timer, a promise nobody awaited or a view's render is
 // written once with LogUtil.e, and the module keeps running.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, startTransition, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { LogUtil } from '../core/log-util';
 import styles from './app-global-catch.module.css';
@@ -91,7 +91,9 @@ export class AppGlobalCatch {
       // The boundary writes what it catches; React's own console copy would write it twice.
       onCaughtError: () => {},
     });
-    root.render(<AppErrorBoundary>{view}</AppErrorBoundary>);
+    // A transition renders in slices, so the host's answer to "moduleReady" is taken in between and the start
+    // page's chunk loads while the first frame is still being built.
+    startTransition(() => root.render(<AppErrorBoundary>{view}</AppErrorBoundary>));
     return root;
   }
 }

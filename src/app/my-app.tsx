@@ -22,7 +22,7 @@ interface MyAppState {
  * The home content's state, kept outside React: the host may answer "moduleReady" before the first frame
  * is on screen, and the named page's chunk starts loading the moment the call arrives.
  */
-class HomeState {
+export class HomeState {
   readonly store = new ExternalStore<MyAppState>({ routeName: FIRST_FRAME_PAGE, generation: 0 });
   private latest = 0;
   private installed = false;
@@ -69,9 +69,12 @@ class HomeState {
   }
 }
 
-export function MyApp() {
-  const [home] = useState(() => new HomeState());
-  // Installed before the first paint, so the host's answer and the start page's chunk overlap with it.
+/**
+ * `home` given by start-up is already installed: the host is told "moduleReady" before React's first render,
+ * so its answer and the start page's chunk overlap with that render.
+ */
+export function MyApp({ home: given }: { home?: HomeState }) {
+  const [home] = useState(() => given ?? new HomeState());
   useLayoutEffect(() => home.install(), [home]);
   const state = useExternalStore(home.store);
 

@@ -11,6 +11,7 @@
 //    of the empty view, which is kept for an answer that really holds no rows.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { LogUtil } from '../core/log-util';
+import { rowKey } from '../core/row-key';
 import { TextToast } from '../core/text-toast';
 import { BaseResponse, failureMessage } from './base-response';
 
@@ -27,19 +28,10 @@ export interface PagedListOptions<T> {
   wholePagesOnly?: boolean;
 }
 
+export { rowKey };
+
 type Answer<T> = { ok: true; rows: readonly T[] } | { ok: false; failure: unknown };
 
-// Rows without an id still need a key that stays with the row object while it is shown.
-const keysOfRowsWithoutId = new WeakMap<object, string>();
-let nextRowKey = 1;
-
-/** The React key of a row: its id, or one made for the row object when it has none. */
-export function rowKey(id: string | undefined, row: object): string {
-  if (id !== undefined && id !== '') return `id:${id}`;
-  let key = keysOfRowsWithoutId.get(row);
-  if (key === undefined) keysOfRowsWithoutId.set(row, (key = `row:${nextRowKey++}`));
-  return key;
-}
 
 /** The rows whose id is not in `seen` and not repeated among them; rows without id are all kept. */
 export function dropRepeatedIds<T>(

@@ -34,6 +34,10 @@ function articleBody(seed: WorkSeed, index: number, helpers: SeedHelpers): strin
       '<script>window.__worksBodyScriptRan = true;</script>',
       `<img src="${helpers.pictureUrl('BE FAST 示意图', 960, 540)}" alt="BE FAST 示意图" style="border-radius:8px" onerror="window.__worksBodyScriptRan = true">`,
       '<img src="/no-such-picture.png" alt="" onerror="window.__worksBodyScriptRan = true" style="display:none">',
+      // Links of every kind: none may move the module's page.
+      '<p><a href="https://www.example.org/stroke" target="_blank">卒中指南</a>、<a href="javascript:window.__worksBodyScriptRan = true">脚本链接</a></p>',
+      '<svg width="120" height="20"><a href="https://www.example.org/svg"><text x="0" y="15">图形链接</text></a></svg>',
+      '<iframe src="https://www.example.org/frame"></iframe>',
     );
   }
   parts.push(picture(`${seed.keyword} 配图二`), `<p>${PARAGRAPHS[(index + 2) % PARAGRAPHS.length]}</p>`);

@@ -1,13 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextToast } from '../../core/text-toast';
 import { OPEN_EXTERNAL_URL } from '../../host/host-requests';
 import { MethodChannelManager } from '../../host/method-channel-manager';
 import { FakeNativeHost } from '../../test/fake-native-host';
 import { OPEN_OUTSIDE_FAILED } from './open-outside';
-import { LINK_ADDRESS, SafeHtml, safeHtml } from './safe-html';
+import { LINK_ADDRESS, SafeHtml, loadSanitizer, safeHtml } from './safe-html';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
+
+// DOMPurify's path (this DOM has no sanitizer of its own); the platform's is tried in the browser tests.
+beforeAll(() => loadSanitizer());
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');

@@ -3,8 +3,12 @@
 // and SVG <a>, image-map <area>, MathML href) loses its address, which it keeps in data-href only when it is
 // http or https, and a tap on such a link asks the host to open it outside the module. A WebView without
 // multiple windows would load even a target=_blank link in place of the module.
-import DOMPurify from 'dompurify';
-import { useMemo, type HTMLAttributes, type KeyboardEvent, type MouseEvent } from 'react';
+//
+// The sanitizing is the platform's own (Element.setHTML, which never lets a script or handler through, whatever
+// it is told to keep) where the WebView has it, as Chromium's does; elsewhere DOMPurify, loaded on first need.
+// Both drop the same tags and then go through the same finishing walk.
+import type { DOMPurify as Purifier } from 'dompurify';
+import { use, useMemo, type HTMLAttributes, type KeyboardEvent, type MouseEvent } from 'react';
 import { httpAddress } from '../../core/http-address';
 import { openOutside } from './open-outside';
 import { useGuardedAction } from './use-guarded-action';
@@ -38,28 +42,60 @@ function makeInert(link: Element): void {
   link.setAttribute('tabindex', '0');
 }
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
-
-function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  // An instance of its own, so these hooks touch no other sanitizing.
-  const instance = DOMPurify(window);
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element)) return;
-    // Only makeInert writes the address a tap opens; the server's own data-href is dropped.
-    node.removeAttribute(LINK_ADDRESS);
-    if (node instanceof HTMLImageElement) fitPicture(node);
-    else if (node.localName === 'a' || node.localName === 'area' || node.namespaceURI === MATHML_NS)
-      makeInert(node);
-  });
-  purifier = instance;
-  return instance;
+/** What sanitizing leaves to us: no server data-href, pictures fitted, links inert. */
+function finish(node: Element): void {
+  // Only makeInert writes the address a tap opens; the server's own data-href is dropped.
+  node.removeAttribute(LINK_ADDRESS);
+  if (node instanceof HTMLImageElement) fitPicture(node);
+  else if (node.localName === 'a' || node.localName === 'area' || node.namespaceURI === MATHML_NS)
+    makeInert(node);
 }
 
-/** Server HTML made safe to show: sanitized, pictures fitted to the width, links inert. */
+interface SetHtmlElement extends Element {
+  setHTML(html: string, options: { sanitizer: { removeElements: string[] } }): void;
+}
+
+const platformSanitizes = (): boolean =>
+  typeof Element !== 'undefined' &&
+  typeof (Element.prototype as Partial<SetHtmlElement>).setHTML === 'function';
+
+let inert: Document | undefined;
+const inertDocument = (): Document => (inert ??= document.implementation.createHTMLDocument(''));
+
+let purifier: Purifier | undefined;
+let purifierLoad: Promise<void> | undefined;
+
+/** Resolves once server HTML can be sanitized here; at once where the platform sanitizes. */
+export function loadSanitizer(): Promise<void> {
+  if (platformSanitizes() || purifier) return Promise.resolve();
+  purifierLoad ??= import('dompurify').then(({ default: DOMPurify }) => {
+    // An instance of its own, so its hook touches no other sanitizing.
+    const instance = DOMPurify(window);
+    instance.addHook('afterSanitizeAttributes', (node) => {
+      if (node instanceof Element) finish(node);
+    });
+    purifier = instance;
+  });
+  return purifierLoad;
+}
+
+/** Whether `safeHtml` can run now, without waiting for `loadSanitizer`. */
+export function sanitizerReady(): boolean {
+  return platformSanitizes() || purifier !== undefined;
+}
+
+/** Server HTML made safe to show: sanitized, pictures fitted to the width, links inert. Needs `sanitizerReady()`. */
 export function safeHtml(html: string | undefined): string {
   if (!html) return '';
-  return serverHtmlPurifier().sanitize(html, { FORBID_TAGS });
+  if (platformSanitizes()) {
+    // In a document without a window, so nothing of it loads (pictures, above all) before it is shown.
+    const box = inertDocument().createElement('div') as unknown as SetHtmlElement;
+    box.setHTML(html, { sanitizer: { removeElements: FORBID_TAGS } });
+    for (const node of box.querySelectorAll('*')) finish(node);
+    return box.innerHTML;
+  }
+  if (!purifier) throw new Error('the sanitizer is not loaded yet (loadSanitizer)');
+  return purifier.sanitize(html, { FORBID_TAGS });
 }
 
 /** The address of the link an event happened in, inside `container`. */
@@ -84,6 +120,8 @@ export interface SafeHtmlProps extends Omit<
  * on a picture, say).
  */
 export function SafeHtml({ html, className, onClick, onKeyDown, ...rest }: SafeHtmlProps) {
+  // Suspends (under the caller's Suspense) while DOMPurify loads, where the platform has no sanitizer.
+  if (!sanitizerReady()) use(loadSanitizer());
   const clean = useMemo(() => safeHtml(html), [html]);
   // One outside page at a time: a double tap opens the link once.
   const open = useGuardedAction((address: string) => openOutside(address));

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../../assets/images';
 import { LoadingState } from '../../../net/loading-state';
 import { useController, usePageStart } from '../../../nav';
-import { rowKey } from '../../../net/paged-list';
+import { rowKey } from '../../../core/row-key';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import type { NotiModel } from '../models/noti-model';

@@ -185,7 +185,7 @@ describe('editing a rejected work', () => {
     const logic = await opened({ workId: '9' });
     const show = vi.spyOn(CopyLinkDialog, 'show').mockResolvedValue(undefined);
     const toNamed = vi.spyOn(appNavigator, 'toNamed');
-    logic.openEdit();
+    await logic.openEdit();
     expect(show).toHaveBeenCalledWith({ showToast: true, actionWord: '修改' });
     expect(toNamed).not.toHaveBeenCalled();
   });

@@ -3,7 +3,6 @@ import { inFlight } from '../../../core/in-flight';
 import { JsonFormatError } from '../../../core/json';
 import { failureMessage } from '../../../net/base-response';
 import { appNavigator, hostArguments, openedAsStartPage, type RouteArgs } from '../../../nav';
-import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { TextToast } from '../../../core/text-toast';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { LukDto } from '../models/luk-dto';
@@ -111,6 +110,8 @@ export class WorkDetailLogic {
       await appNavigator.toNamed(EDITOR_ROUTE, { detailEntity: work, isEdit: true });
       return;
     }
+    // Loaded on the tap: most detail pages never show it.
+    const { CopyLinkDialog } = await import('../../../ui/dialogs/copy-link-dialog');
     await CopyLinkDialog.show({ showToast: true, actionWord: '修改' });
   });
 

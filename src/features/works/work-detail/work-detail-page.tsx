@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { lazy, Suspense, type MouseEvent } from 'react';
 import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
-import { rowKey } from '../../../net/paged-list';
+import { rowKey } from '../../../core/row-key';
 import { SafeHtml } from '../../../ui/utils/safe-html';
 import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
-import { VelaDateUtils } from '../../../ui/utils/utils';
-import { VideoPlayerPro } from '../../../ui/viewers/video-player-pro';
+import { VelaDateUtils } from '../../../ui/utils/date-utils';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
@@ -13,6 +12,11 @@ import type { WorkEntity } from '../models/work-entity';
 import { UserInfoView } from '../views/user-info-view';
 import { WorkDetailLogic, recordingsToShow } from './work-detail-logic';
 import styles from './work-detail-page.module.css';
+
+// The player comes with a lesson's recordings: an article's page never loads it.
+const VideoPlayerPro = lazy(() =>
+  import('../../../ui/viewers/video-player-pro').then((m) => ({ default: m.VideoPlayerPro })),
+);
 
 function PublishRow({ work }: { work: WorkEntity }) {
   return (
@@ -40,12 +44,15 @@ function previewPicture(event: MouseEvent<HTMLDivElement>): void {
 function ArticleContent({ work }: { work: WorkEntity }) {
   return (
     <>
-      <SafeHtml
-        className={styles.body}
-        data-testid="article-body"
-        onClick={previewPicture}
-        html={work.creationDTO?.content}
-      />
+      {/* Where the platform has no sanitizer, the body waits for the one that loads. */}
+      <Suspense fallback={<div className={styles.body} />}>
+        <SafeHtml
+          className={styles.body}
+          data-testid="article-body"
+          onClick={previewPicture}
+          html={work.creationDTO?.content}
+        />
+      </Suspense>
       {work.isPublished() && <PublishRow work={work} />}
     </>
   );
@@ -59,7 +66,9 @@ function LessonContent({ work }: { work: WorkEntity }) {
       <div className={styles.videos}>
         {recordings.map((record) => (
           <div key={rowKey(record.id, record)} className={styles.video} data-testid="lesson-video">
-            <VideoPlayerPro url={record.videoUrl ?? ''} width={750} height={422} />
+            <Suspense fallback={null}>
+              <VideoPlayerPro url={record.videoUrl ?? ''} width={750} height={422} />
+            </Suspense>
           </div>
         ))}
       </div>

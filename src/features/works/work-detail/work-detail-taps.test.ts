@@ -74,6 +74,9 @@ describe('"去修改"', () => {
     const show = vi.spyOn(CopyLinkDialog, 'show').mockReturnValue(new Promise(() => {}));
     void logic.openEdit();
     void logic.openEdit();
+    await vi.waitFor(() => expect(show).toHaveBeenCalled());
+    // A second dialog would follow its own import by now.
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(show).toHaveBeenCalledTimes(1);
   });
 
