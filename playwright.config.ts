@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -37,6 +38,8 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',
+        // The fake microphone speaks a recording of ours (looped), so a clip holds real speech.
+        `--use-file-for-fake-audio-capture=${resolve('e2e/fixtures/speech.wav')}`,
       ],
     },
     trace: 'off',

@@ -18,9 +18,11 @@ async function main(): Promise<void> {
     reportAppError(error);
   }
   appNavigator.setRoutes(AppPages.routes);
-  // Browser tests drive the patient picker through a hook that only the e2e build carries.
-  if (import.meta.env.MODE === 'e2e')
+  // Browser tests drive the patient picker and the voice layer through hooks that only the e2e build carries.
+  if (import.meta.env.MODE === 'e2e') {
     void import('./test/select-patients-hook').then((hook) => hook.install());
+    void import('./test/voice-hook').then((hook) => hook.install());
+  }
   installScreenAdapter(window);
   const container = document.getElementById('root');
   if (!container) return;

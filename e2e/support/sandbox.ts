@@ -3,7 +3,9 @@
 import { once } from 'node:events';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { getRequestListener } from '@hono/node-server';
+import type { Page } from '@playwright/test';
 import { createSandbox } from '../../sandbox/app';
 import { loadConfig } from '../../sandbox/config';
 import type { GlobalFault } from '../../sandbox/faults';
@@ -17,10 +19,18 @@ export interface WorkerSandbox {
   /** The admin fault, as GET /__admin/faults reports it. */
   fault(): GlobalFault | null;
   clearFault(): void;
+  /**
+   * Sends what the page asks of the address the e2e build was given for its sandbox (the object store, the
+   * upload-token service, the stored files) to this worker's sandbox instead.
+   */
+  routeBuildAddresses(page: Page): Promise<void>;
   /** One endpoint called with the seeded session's headers; the parsed body. */
   json<T>(method: string, path: string, options?: CallOptions): Promise<T>;
   close(): Promise<void>;
 }
+
+/** The sandbox address that .env.e2e builds into the module. */
+const BUILD_SANDBOX_URL = /^VITE_SANDBOX_URL=(.+)$/m.exec(readFileSync('.env.e2e', 'utf8'))![1].trim();
 
 export async function startSandbox(): Promise<WorkerSandbox> {
   // The port is known only once the server listens, and the seed data's file URLs carry it: listen first,
@@ -40,6 +50,12 @@ export async function startSandbox(): Promise<WorkerSandbox> {
     seedFor(file) {
       if (seededFor !== undefined && seededFor !== file) sandbox.reset();
       seededFor = file;
+    },
+    async routeBuildAddresses(page) {
+      await page.route(`${BUILD_SANDBOX_URL}/**`, async (route) => {
+        const url = config.siteBase + route.request().url().slice(BUILD_SANDBOX_URL.length);
+        await route.fulfill({ response: await route.fetch({ url }) });
+      });
     },
     fault: () => sandbox.faults.current,
     clearFault: () => sandbox.faults.clear(),

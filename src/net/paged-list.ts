@@ -32,7 +32,6 @@ export { rowKey };
 
 type Answer<T> = { ok: true; rows: readonly T[] } | { ok: false; failure: unknown };
 
-
 /** The rows whose id is not in `seen` and not repeated among them; rows without id are all kept. */
 export function dropRepeatedIds<T>(
   rows: readonly T[],

@@ -1,0 +1,183 @@
+// Records voice clips in Debian's Chromium through the back end the browser gets (here the WebAssembly
+// encoder: this Chromium has no AAC of its own) and prints, for a 60-second clip, the time from finish() to
+// the bytes, the clip's size, and the JavaScript and wasm the recording path loads (raw and gzip). First it
+// records 3 s of the speech fixture as the microphone and checks the clip by reading and decoding it.
+import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { probeAac } from '../e2e/support/aac-probe';
+import { median, serveBuild } from './bench-kit';
+
+const ROUNDS = 3;
+const LONG_SECONDS = 60;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const encoding = join(root, 'src/voice/encoding');
+
+interface Recorded {
+  backend: string;
+  bytes: number[];
+  finishMs: number;
+}
+
+// The page: a 44100 Hz context like the recorder's, and the microphone (the speech fixture, looped).
+const pageScript = (from: string) => `
+import { chooseClipBackend } from ${JSON.stringify(relative(from, join(encoding, 'index.ts')))};
+import { webCodecsAacSupported } from ${JSON.stringify(relative(from, join(encoding, 'webcodecs-backend.ts')))};
+import { mediaRecorderAacSupported } from ${JSON.stringify(relative(from, join(encoding, 'mediarecorder-backend.ts')))};
+
+window.supported = async () => ({
+  webcodecs: await webCodecsAacSupported(),
+  'mediarecorder-mp4': mediaRecorderAacSupported(),
+  wasm: true,
+});
+
+window.recordClip = async (seconds) => {
+  const context = new AudioContext({ sampleRate: 44100 });
+  await context.resume();
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+  const backend = await chooseClipBackend();
+  const capture = await backend.start(stream, context);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const finishing = performance.now();
+  const bytes = await capture.finish();
+  const finishMs = performance.now() - finishing;
+  for (const track of stream.getTracks()) track.stop();
+  await context.close();
+  return { backend: backend.name, bytes: Array.from(bytes), finishMs };
+};
+`;
+
+async function buildPage(): Promise<{ outDir: string; remove: () => void }> {
+  const folder = mkdtempSync(join(tmpdir(), 'voice-bench-'));
+  writeFileSync(
+    join(folder, 'index.html'),
+    '<!doctype html><link rel="icon" href="data:,"><script type="module" src="./page.js"></script>',
+  );
+  writeFileSync(join(folder, 'page.js'), pageScript(folder));
+  const outDir = join(folder, 'dist');
+  // The module's own build settings, with this page as the one entry.
+  await build({
+    root: folder,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return { outDir, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Sizes of the files the page fetched once recording began, from the build folder. */
+function loadedSizes(outDir: string, urls: string[]): { raw: number; gzip: number; names: string[] } {
+  const names = [...new Set(urls.map((url) => new URL(url).pathname.replace(/^\//, '')))].filter((name) =>
+    /\.(js|wasm)$/.test(name),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const name of names) {
+    const body = readFileSync(join(outDir, name));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip, names: names.map((name) => basename(name)) };
+}
+
+async function record(page: Page, seconds: number): Promise<Recorded> {
+  return page.evaluate(
+    (s) => (window as unknown as { recordClip: (s: number) => Promise<Recorded> }).recordClip(s),
+    seconds,
+  );
+}
+
+async function main(): Promise<void> {
+  const built = await buildPage();
+  const server = await serveBuild(built.outDir, (app) => {
+    app.get('/assets/*', (c, next) => {
+      if (!c.req.path.endsWith('.wasm')) return next();
+      const body = readFileSync(join(built.outDir, decodeURIComponent(c.req.path)));
+      return c.body(body, 200, { 'content-type': 'application/wasm' });
+    });
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${join(root, 'e2e/fixtures/speech.wav')}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({ permissions: ['microphone'] });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error(`  page: ${message.text()}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) console.error(`  page: ${response.status()} ${response.url()}`);
+    });
+    await page.goto(`${server.origin}/index.html`);
+    const supported = await page.evaluate(() =>
+      (window as unknown as { supported: () => Promise<Record<string, boolean>> }).supported(),
+    );
+    console.log(
+      `back ends this Chromium can run: ${Object.entries(supported)
+        .map(([name, yes]) => `${name} ${yes ? 'yes' : 'no'}`)
+        .join(', ')}`,
+    );
+
+    page.on('requestfinished', (request) => fetched.push(request.url()));
+    const speech = await record(page, 3);
+    const probe = probeAac(Uint8Array.from(speech.bytes));
+    const loaded = loadedSizes(built.outDir, fetched);
+    console.log(
+      `3 s of the speech fixture through ${speech.backend}: ${kb(speech.bytes.length)}, ` +
+        `finish() to bytes ${Math.round(speech.finishMs)} ms`,
+    );
+    console.log(`  ADTS headers: ${JSON.stringify(probe.adts)}`);
+    console.log(`  decoded:      ${JSON.stringify(probe.decoded)}`);
+    console.log(`  AAC-LC mono 44100 Hz ADTS: ${probe.isClip ? 'yes' : 'NO'}`);
+    console.log(
+      `  loaded to record: ${loaded.names.join(', ')}: ${kb(loaded.raw)} raw, ${kb(loaded.gzip)} gzip`,
+    );
+    if (!probe.isClip) process.exitCode = 1;
+
+    const times: number[] = [];
+    let size = 0;
+    let backend = '';
+    for (let round = 0; round < ROUNDS; round++) {
+      const clip = await record(page, LONG_SECONDS);
+      const long = probeAac(Uint8Array.from(clip.bytes));
+      const seconds = 'durationSeconds' in long.adts ? long.adts.durationSeconds.toFixed(2) : '?';
+      console.log(
+        `  ${LONG_SECONDS} s clip, round ${round + 1}: finish() to bytes ${Math.round(clip.finishMs)} ms, ` +
+          `${kb(clip.bytes.length)}, ${seconds} s, valid ${long.isClip ? 'yes' : 'NO'}`,
+      );
+      if (!long.isClip) process.exitCode = 1;
+      times.push(clip.finishMs);
+      size = clip.bytes.length;
+      backend = clip.backend;
+    }
+    console.log(
+      `${backend}: ${LONG_SECONDS} s clip, finish() to bytes median ${Math.round(median(times))} ms of ${ROUNDS}, ` +
+        `${kb(size)}; recording path loads ${kb(loaded.raw)} raw, ${kb(loaded.gzip)} gzip`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+    built.remove();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

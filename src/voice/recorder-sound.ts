@@ -1,0 +1,256 @@
+// Records one voice clip from the microphone into memory and reports, while it records, the whole seconds
+// and the sound level. The capture itself is the clip back end's; levels come from an analyser on the same
+// audio context.
+import { debugPrint } from '../core/log-util';
+import { inquireMicrophonePermission } from '../ui/utils/microphone-permission';
+import {
+  chooseClipBackend,
+  clipMimeType,
+  clipSampleRate,
+  type ClipBackend,
+  type ClipCapture,
+} from './encoding';
+
+/** How the recorder reaches the microphone and the audio graph (tests give fakes). */
+export interface RecorderMedia {
+  /** The Permissions API's answer for the microphone; undefined when it cannot tell. */
+  permissionState(): Promise<PermissionState | undefined>;
+  getUserMedia(): Promise<MediaStream>;
+  createContext(): AudioContext;
+}
+
+export const browserRecorderMedia: RecorderMedia = {
+  async permissionState() {
+    try {
+      const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+      return status.state;
+    } catch {
+      return undefined; // no Permissions API, or it does not know "microphone"
+    }
+  },
+  getUserMedia() {
+    return navigator.mediaDevices.getUserMedia({ audio: true });
+  },
+  createContext() {
+    return new AudioContext({ sampleRate: clipSampleRate });
+  },
+};
+
+export interface RecorderSoundOptions {
+  backend?: () => ClipBackend | Promise<ClipBackend>;
+  media?: RecorderMedia;
+  inquirePermission?: () => void;
+}
+
+export const levelIntervalMs = 10;
+const analyserSize = 512; // about 12 ms at 44100 Hz: one block per level report
+
+/** Decibels of a block of samples (-1..1): 20 × log10(peak × 32767), 0 for silence and never below 0. */
+export function decibelsOf(samples: Float32Array): number {
+  let peak = 0;
+  for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+  if (peak === 0) return 0;
+  return Math.max(0, 20 * Math.log10(peak * 32767));
+}
+
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')
+  );
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** What one recording holds on to until it stops. */
+interface Session {
+  stream?: MediaStream;
+  source?: MediaStreamAudioSourceNode;
+  analyser?: AnalyserNode;
+  capture?: ClipCapture;
+}
+
+function release(session: Session): void {
+  session.source?.disconnect();
+  session.analyser?.disconnect();
+  if (session.stream) stopTracks(session.stream);
+}
+
+export class RecorderSound {
+  /** Whole seconds recorded so far. */
+  seconds = 0;
+  /** The name of the current or last clip; empty when there is none. */
+  filePath = '';
+  /** The last clip, once stopped. */
+  file: File | undefined;
+  onSeconds: ((seconds: number) => void) | undefined;
+  onLevel: ((decibels: number) => void) | undefined;
+
+  private readonly media: RecorderMedia;
+  private readonly backend: () => ClipBackend | Promise<ClipBackend>;
+  private readonly inquire: () => void;
+  private context: AudioContext | undefined;
+  /** Set from the moment a start begins until the recording stops. */
+  private session: Session | undefined;
+  private levelTimer: ReturnType<typeof setInterval> | undefined;
+  private secondsTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(options: RecorderSoundOptions = {}) {
+    this.media = options.media ?? browserRecorderMedia;
+    this.backend = options.backend ?? chooseClipBackend;
+    this.inquire = options.inquirePermission ?? inquireMicrophonePermission;
+  }
+
+  get recording(): boolean {
+    return this.session !== undefined;
+  }
+
+  /** Asks for the microphone once, so the system prompt shows as soon as the owner opens. */
+  async init(): Promise<void> {
+    // Picks (and starts loading) the back end now, so the first press does not wait for it.
+    void Promise.resolve()
+      .then(this.backend)
+      .catch(() => {});
+    try {
+      stopTracks(await this.media.getUserMedia());
+    } catch {
+      // The answer is not used here: startRecord asks again.
+    }
+  }
+
+  /** True when recording started; false when refused (no microphone, already recording) or failed. */
+  async startRecord(): Promise<boolean> {
+    if (this.session) return false;
+    const session: Session = {};
+    this.session = session;
+    const stale = (): boolean => this.session !== session; // stopped or disposed meanwhile
+
+    if ((await this.media.permissionState()) === 'denied') return this.refused(session);
+    if (stale()) return false;
+    try {
+      session.stream = await this.media.getUserMedia();
+    } catch (error) {
+      if (isRefusal(error)) return this.refused(session);
+      return this.failed(session, error);
+    }
+    if (stale()) {
+      release(session);
+      return false;
+    }
+
+    const path = `${Date.now()}.aac`;
+    this.filePath = path;
+    this.file = undefined;
+    this.seconds = 0;
+    debugPrint('开始录制传入路径   ' + path);
+    try {
+      const context = this.audioContext();
+      if (context.state === 'suspended') await context.resume();
+      const backend = await this.backend();
+      if (stale()) return false;
+      const capture = await backend.start(session.stream, context);
+      if (stale()) {
+        capture.abort();
+        return false;
+      }
+      session.capture = capture;
+      this.listenToLevels(session, context, session.stream);
+      this.secondsTimer = setInterval(() => {
+        this.seconds += 1;
+        this.onSeconds?.(this.seconds);
+      }, 1000);
+      return true;
+    } catch (error) {
+      return this.failed(session, error);
+    }
+  }
+
+  /** Ends the recording and keeps the clip; the file name and the seconds stay. Never fails. */
+  async stopRecorder(): Promise<void> {
+    const session = this.session;
+    if (!session) return;
+    this.session = undefined;
+    this.cancelTimers();
+    const path = this.filePath;
+    try {
+      const bytes = await session.capture?.finish();
+      // A clip deleted while it was finishing stays deleted.
+      if (bytes && this.filePath === path) {
+        this.file = new File([bytes as Uint8Array<ArrayBuffer>], path, { type: clipMimeType });
+      }
+    } catch {
+      // Errors while stopping are ignored.
+    } finally {
+      release(session);
+    }
+  }
+
+  /** Throws the clip away; reports 0 seconds. */
+  deletePath(): void {
+    this.file = undefined;
+    this.filePath = '';
+    this.seconds = 0;
+    this.onSeconds?.(0);
+  }
+
+  dispose(): void {
+    this.cancelTimers();
+    const session = this.session;
+    this.session = undefined;
+    if (session) {
+      session.capture?.abort();
+      release(session);
+    }
+    const context = this.context;
+    this.context = undefined;
+    try {
+      void context?.close().catch(() => {});
+    } catch {
+      // Already closed.
+    }
+  }
+
+  private audioContext(): AudioContext {
+    if (!this.context || this.context.state === 'closed') this.context = this.media.createContext();
+    return this.context;
+  }
+
+  private listenToLevels(session: Session, context: AudioContext, stream: MediaStream): void {
+    const source = context.createMediaStreamSource(stream);
+    const analyser = context.createAnalyser();
+    analyser.fftSize = analyserSize;
+    source.connect(analyser);
+    session.source = source;
+    session.analyser = analyser;
+    const block = new Float32Array(analyser.fftSize);
+    this.levelTimer = setInterval(() => {
+      analyser.getFloatTimeDomainData(block);
+      this.onLevel?.(decibelsOf(block));
+    }, levelIntervalMs);
+  }
+
+  private refused(session: Session): false {
+    if (this.session === session) this.session = undefined;
+    this.inquire();
+    return false;
+  }
+
+  private async failed(session: Session, error: unknown): Promise<false> {
+    debugPrint('err:' + String(error));
+    if (this.session === session) {
+      await this.stopRecorder();
+    } else {
+      release(session);
+    }
+    this.seconds = 0;
+    return false;
+  }
+
+  private cancelTimers(): void {
+    clearInterval(this.levelTimer);
+    clearInterval(this.secondsTimer);
+    this.levelTimer = undefined;
+    this.secondsTimer = undefined;
+  }
+}
