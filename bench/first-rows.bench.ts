@@ -1,7 +1,8 @@
 // Opens the module at each start page that shows records (the lists, and the work detail) the way a host
 // does (an iframe, "initRootPages"), and a bare static page that fetches the same answer and writes the same
 // number of rows, both under 4× CPU throttling, and prints the time from navigation to the first rows on
-// screen, and their ratio against the 1.5× budget.
+// screen, and their ratio against the 1.5× budget. Beside them, the least React page that shows the same rows
+// (bench/react-floor): what the framework alone costs, which no start-up work of the module can go below.
 //
 // The time is taken inside the page, not by polling from here: Playwright's waitFor polls with a backoff
 // (0, 20, 50, 100, 100, then every 500 ms), so a page whose rows come a little later is seen up to half a
@@ -9,7 +10,11 @@
 // notes when the first row is in the DOM and reports the end of the frame that paints it, in ms from the
 // host page's navigation start. A row counts once it shows text (the work detail's title is there, empty,
 // before the work arrives).
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { buildModule, hostPage, launchChromium, median, serveBuild } from './bench-kit';
 
 const ROUNDS = 7;
@@ -166,7 +171,8 @@ fetch(${JSON.stringify(item.path)}, {
 // frame checks that it has a box and draws it, and a task queued from that frame runs after the drawing.
 const rowsProbe = (rows: string) => `(() => {
   if (window === window.top) return;
-  const selector = location.pathname.endsWith('/bare.html') ? 'main li' : ${JSON.stringify(rows)};
+  const plain = location.pathname.endsWith('/bare.html') || location.pathname.includes('/react-floor/');
+  const selector = plain ? 'main li' : ${JSON.stringify(rows)};
   const origin = window.top.performance.timeOrigin;
   const shown = () => [...document.querySelectorAll(selector)].find((row) => row.textContent.trim() !== '');
   let waiting = false;
@@ -177,7 +183,12 @@ const rowsProbe = (rows: string) => `(() => {
     requestAnimationFrame(() => {
       waiting = false;
       const row = shown();
-      if (!row || row.getClientRects().length === 0) return;
+      // A row in the DOM but not laid out yet (a page still hidden) is looked at again on the next frame:
+      // nothing in the DOM may change when it comes into view.
+      if (!row || row.getClientRects().length === 0) {
+        check();
+        return;
+      }
       done = true;
       setTimeout(() => window.__firstRowsShown(performance.timeOrigin + performance.now() - origin), 0);
     });
@@ -204,13 +215,30 @@ async function firstRows(page: Page, url: string, rows: string): Promise<number>
   }
 }
 
+/** Builds the least React page that shows rows (bench/react-floor) into the module's build folder. */
+async function buildReactFloor(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./react-floor', import.meta.url)),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: join(outDir, 'react-floor'), emptyOutDir: true, modulePreload: { polyfill: false } },
+  });
+}
+
 async function main(): Promise<void> {
   const built = await buildModule();
+  await buildReactFloor(built.outDir);
   let current = CASES[0];
   const server = await serveBuild(built.outDir, (app) => {
     app.get('/host.html', (c) => c.html(hostPage(current.route, current.otherArguments)));
     app.get('/bare-host.html', (c) => c.html(hostPage('', {}, '/bare.html')));
     app.get('/bare.html', (c) => c.html(barePage(current)));
+    app.get('/floor-host.html', (c) => {
+      const query = new URLSearchParams({ path: current.path, method: current.method ?? 'GET' });
+      return c.html(hostPage('', {}, `/react-floor/index.html?${query}`));
+    });
     // The page's own request gets the case's answer; the other ones it makes (the works screen asks for all
     // four tabs) get it too, which changes nothing on screen.
     app.all('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
@@ -224,11 +252,13 @@ async function main(): Promise<void> {
       current = item;
       const moduleTimes: number[] = [];
       const bareTimes: number[] = [];
+      const floorTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         // A fresh context each time: nothing cached, as on a host's first open.
         for (const [times, path] of [
           [moduleTimes, '/host.html'],
           [bareTimes, '/bare-host.html'],
+          [floorTimes, '/floor-host.html'],
         ] as const) {
           const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
           times.push(await firstRows(await context.newPage(), origin + path, item.rows));
@@ -237,10 +267,12 @@ async function main(): Promise<void> {
       }
       const moduleMs = median(moduleTimes);
       const bareMs = median(bareTimes);
+      const floorMs = median(floorTimes);
       console.log(
         `  ${item.name.padEnd(22)} ${item.route.padEnd(32)} module ${String(moduleMs).padStart(5)} ms, bare page ${String(bareMs).padStart(5)} ms, ` +
           `ratio ${(moduleMs / bareMs).toFixed(2)} (budget ${BUDGET.toFixed(2)}) ` +
-          (moduleMs / bareMs <= BUDGET ? 'within' : 'OVER'),
+          (moduleMs / bareMs <= BUDGET ? 'within' : 'OVER') +
+          `; least React page ${String(floorMs).padStart(5)} ms, ratio ${(floorMs / bareMs).toFixed(2)}`,
       );
     }
   } finally {

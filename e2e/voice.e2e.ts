@@ -23,6 +23,7 @@ function uploadsOf(page: Page): string[] {
 
 test('hold to record, slide away to cancel, and play the clip back', async ({ page, hostSim, sandbox }) => {
   test.setTimeout(120_000);
+  // The clip (and the photos) go to the object store at the address the build was given for it.
   await sandbox.routeBuildAddresses(page);
   const uploads = uploadsOf(page);
   const module = await hostSim.start('/notification', {});

@@ -4,6 +4,8 @@
 import { AppPages } from '../src/routes';
 
 export interface StartRoute {
+  /** Unique in the list: the name, or the name and a mode for a page that opens in several modes. */
+  key: string;
   name: string;
   label: string;
   /** Start-page arguments (`otherArguments`) that make sense for this page. */
@@ -17,26 +19,37 @@ interface KnownRoute {
   name: string;
   label: string;
   preset: Preset;
+  /** Further ways the host opens the page, each listed on its own after the first. */
+  modes?: { label: string; preset: Preset }[];
 }
 
+/** The seeded doctor as the host describes the sender of a mass message. */
+const SENDER = {
+  doctorName: '张明华',
+  hospitalId: 'H001',
+  hospitalName: '江城市第一人民医院',
+  titleName: '主任医师',
+  avatar: '',
+};
+
 const KNOWN: KnownRoute[] = [
-  { name: '/mass_message', label: '群发消息', preset: { teamId: '', isTeam: '0' } },
+  {
+    name: '/mass_message',
+    label: '群发消息（本人）',
+    // The composer copies the sender's details from these into what it sends (the seeded doctor's).
+    preset: { teamId: '', isTeam: '0', ...SENDER },
+    // A team of the seeded doctor's (sandbox/features/patients).
+    modes: [{ label: '群发消息（团队）', preset: { teamId: 'team-2001', isTeam: '1', ...SENDER } }],
+  },
   {
     name: '/mass_create',
     label: '新建群发',
-    preset: {
-      teamId: '',
-      isTeam: '0',
-      doctorName: '',
-      hospitalId: '',
-      hospitalName: '',
-      titleName: '',
-      avatar: '',
-    },
+    preset: { teamId: '', isTeam: '0', ...SENDER },
   },
   { name: '/mass_detail', label: '群发详情', preset: {} },
   { name: '/select_patients/selectPatients', label: '选择患者', preset: { teamId: '' } },
   { name: '/icreate/page', label: '创作文章', preset: {} },
+  { name: '/icreate/success', label: '创作完成', preset: { isEdit: false } },
   { name: '/irecord/page', label: '录制课程', preset: {} },
   { name: '/irecord/material', label: '素材库', preset: {} },
   { name: '/example/page', label: '示例', preset: {} },
@@ -62,7 +75,12 @@ const KNOWN: KnownRoute[] = [
 /** A name no route bears: the module shows its default page and says the feature is not open. */
 export const DEFAULT_PAGE = 'defaultPage';
 
-const UNKNOWN_PAGE: StartRoute = { name: DEFAULT_PAGE, label: '默认页（无此路由）', preset: {} };
+const UNKNOWN_PAGE: StartRoute = {
+  key: DEFAULT_PAGE,
+  name: DEFAULT_PAGE,
+  label: '默认页（无此路由）',
+  preset: {},
+};
 
 /** The routes the build has (as the route table lists them), then the name no route bears. */
 export function startRoutes(
@@ -70,14 +88,27 @@ export function startRoutes(
   routeNames: readonly string[] = AppPages.routes.map((route) => route.name),
 ): StartRoute[] {
   const known = new Map(KNOWN.map((route) => [route.name, route]));
-  const built = routeNames.map((name): StartRoute => {
+  const made = (preset: Preset | undefined) => ({
+    ...(typeof preset === 'function' ? preset(sandboxUrl) : preset),
+  });
+  const built = routeNames.flatMap((name): StartRoute[] => {
     const entry = known.get(name);
-    const preset = typeof entry?.preset === 'function' ? entry.preset(sandboxUrl) : entry?.preset;
-    return { name, label: entry?.label ?? '', preset: { ...preset } };
+    const first = { key: name, name, label: entry?.label ?? '', preset: made(entry?.preset) };
+    const modes = (entry?.modes ?? []).map((mode, index) => ({
+      key: `${name}#${index + 1}`,
+      name,
+      label: mode.label,
+      preset: made(mode.preset),
+    }));
+    return [first, ...modes];
   });
   return [...built, { ...UNKNOWN_PAGE, preset: {} }];
 }
 
-export function presetFor(routes: StartRoute[], name: string): Record<string, unknown> {
-  return routes.find((route) => route.name === name)?.preset ?? {};
+/** The preset of a route's first mode (by name) or of the mode with that key. */
+export function presetFor(routes: StartRoute[], nameOrKey: string): Record<string, unknown> {
+  return (
+    (routes.find((route) => route.key === nameOrKey) ?? routes.find((route) => route.name === nameOrKey))
+      ?.preset ?? {}
+  );
 }

@@ -1,6 +1,18 @@
 // The small outside pages the module opens or shows: a work's page on the mobile site, the desktop creation
 // site, the office-document viewer, and a page that refuses to be shown inside another page.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import type { Hono } from 'hono';
+
+/** The HTML sanitizer the work page runs before it shows an article body. */
+export const PURIFY_PATH = '/pages/vendor/purify.min.js';
+let purifySource: string | undefined;
+function purifyScript(): string {
+  const main = createRequire(import.meta.url).resolve('dompurify');
+  purifySource ??= readFileSync(join(dirname(main), 'purify.min.js'), 'utf8');
+  return purifySource;
+}
 
 export function escapeHtml(text: string): string {
   return text
@@ -27,15 +39,22 @@ main{padding:16px;max-width:720px;margin:0 auto}
 .muted{font-size:13px;color:#8a8f99}
 ul{padding-left:20px;margin:8px 0 0}
 li{margin:4px 0}
+.body{font-size:15px;word-break:break-word}
+.body img{max-width:100%;height:auto}
 .doc{aspect-ratio:16/9;border-radius:8px;background:linear-gradient(135deg,#7b61ff,#4f8cff);color:#fff;display:flex;
   flex-direction:column;align-items:center;justify-content:center;padding:16px;text-align:center}
 .doc .kind{font-size:13px;opacity:.85}
 .doc .name{font-size:18px;font-weight:600;word-break:break-all;margin-top:6px}
 `;
 
-function layout(title: string, body: string, options: { badge?: string; script?: string } = {}): string {
+function layout(
+  title: string,
+  body: string,
+  options: { badge?: string; script?: string; scripts?: readonly string[] } = {},
+): string {
   const badge = options.badge ? `<span class="badge">${escapeHtml(options.badge)}</span>` : '';
-  const script = options.script ? `<script>${options.script}</script>` : '';
+  const sources = (options.scripts ?? []).map((src) => `<script src="${escapeHtml(src)}"></script>`).join('');
+  const script = sources + (options.script ? `<script>${options.script}</script>` : '');
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -52,18 +71,44 @@ ${script}
 </html>`;
 }
 
-// The work's id comes from the address's hash (#/work/detail/<id>), read in the browser.
+// The work's id comes from the address's hash (#/work/detail/<id>), read in the browser; the page then asks
+// the sandbox for that work ("work/<id>" beside the page) and shows it, the article body sanitized.
 const WORK_SCRIPT = `
 (function () {
   var idNode = document.getElementById('work-id');
   var stateNode = document.getElementById('work-state');
+  var workNode = document.getElementById('work');
+  var shown = 0;
+  function text(id, value) { document.getElementById(id).textContent = value || ''; }
   function show() {
     var match = /^#\\/work\\/detail\\/([^/?#]+)/.exec(location.hash);
     var id = '';
     if (match) { try { id = decodeURIComponent(match[1]); } catch (e) { id = match[1]; } }
+    var mine = ++shown;
     idNode.textContent = id || '—';
     idNode.setAttribute('data-work-id', id);
-    stateNode.textContent = id ? '作品内容将在这里展示。' : '未找到要查看的作品，请检查链接是否完整。';
+    workNode.hidden = true;
+    if (!id) { stateNode.textContent = '未找到要查看的作品，请检查链接是否完整。'; return; }
+    stateNode.textContent = '加载中…';
+    fetch('work/' + encodeURIComponent(id), { credentials: 'omit' })
+      .then(function (response) { return response.json(); })
+      .then(function (answer) {
+        if (mine !== shown) return;
+        if (!answer || answer.code !== 0 || !answer.data) {
+          stateNode.textContent = (answer && answer.msg) || '作品加载失败';
+          return;
+        }
+        var work = answer.data;
+        document.title = work.title || '作品详情';
+        text('work-title', work.title);
+        text('work-author', [work.author, work.hospitalName].filter(Boolean).join(' · '));
+        text('work-lesson', work.lessonName ? '课程：' + work.lessonName : '');
+        document.getElementById('work-body').innerHTML =
+          work.content ? window.DOMPurify.sanitize(work.content) : '';
+        stateNode.textContent = '';
+        workNode.hidden = false;
+      })
+      .catch(function () { if (mine === shown) stateNode.textContent = '作品加载失败，请稍后重试。'; });
   }
   window.addEventListener('hashchange', show);
   show();
@@ -72,16 +117,22 @@ const WORK_SCRIPT = `
 
 function workPage(isTest: boolean): string {
   const body = `
+<section class="card" id="work" hidden>
+  <h2 class="value" id="work-title"></h2>
+  <p class="muted" id="work-author"></p>
+  <p class="value" id="work-lesson"></p>
+  <div class="body" id="work-body"></div>
+</section>
 <section class="card">
   <div class="label">作品编号</div>
   <div class="value" id="work-id">—</div>
   <p class="muted" id="work-state"></p>
-</section>
-<section class="card">
-  <div class="label">说明</div>
-  <p class="muted">这是医生科普作品的移动端页面，患者可在这里阅读文章、观看课程。</p>
 </section>`;
-  return layout('作品详情', body, { badge: isTest ? '测试环境' : undefined, script: WORK_SCRIPT });
+  return layout('作品详情', body, {
+    badge: isTest ? '测试环境' : undefined,
+    scripts: [PURIFY_PATH],
+    script: WORK_SCRIPT,
+  });
 }
 
 const CREATE_SCRIPT = `
@@ -198,10 +249,23 @@ const NO_FRAME_HEADERS = {
   'content-security-policy': `${PAGE_HEADERS['content-security-policy']}; frame-ancestors 'none'`,
 };
 
+// The work page also loads the sanitizer from here and asks for its work here.
+const WORK_PAGE_HEADERS = {
+  ...PAGE_HEADERS,
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'",
+};
+
 export function registerPages(app: Hono): void {
+  app.get(PURIFY_PATH, (c) =>
+    c.body(purifyScript(), 200, {
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=86400',
+    }),
+  );
   const pages: Record<string, [render: () => string, headers: Record<string, string>]> = {
-    '/pages/m/': [() => workPage(false), PAGE_HEADERS],
-    '/pages/m-test/': [() => workPage(true), PAGE_HEADERS],
+    '/pages/m/': [() => workPage(false), WORK_PAGE_HEADERS],
+    '/pages/m-test/': [() => workPage(true), WORK_PAGE_HEADERS],
     '/pages/create/': [() => creationPage(false), PAGE_HEADERS],
     '/pages/create-test/': [() => creationPage(true), PAGE_HEADERS],
     '/pages/no-frame/': [noFramePage, NO_FRAME_HEADERS],

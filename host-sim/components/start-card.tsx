@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import type { HostSimulator } from '../host-simulator';
 import { formatArguments, parseOtherArguments } from '../panel-settings';
 import { presetFor } from '../route-catalogue';
@@ -12,9 +12,19 @@ export function StartCard({ sim }: { sim: HostSimulator }) {
   const argsId = useId();
   const parsed = parseOtherArguments(settings.otherArgumentsText);
   const known = sim.routes.some((route) => route.name === settings.routeName);
+  // A page may be listed once per mode; the list shows the mode last chosen for the current name.
+  const [chosenKey, setChosenKey] = useState<string>();
+  const chosen = sim.routes.find((route) => route.key === chosenKey);
+  const shownKey = chosen?.name === settings.routeName ? chosen.key : settings.routeName;
 
-  const chooseRoute = (routeName: string) =>
-    sim.updatePanel({ routeName, otherArgumentsText: formatArguments(presetFor(sim.routes, routeName)) });
+  const chooseRoute = (key: string) => {
+    const route = sim.routes.find((candidate) => candidate.key === key);
+    setChosenKey(key);
+    sim.updatePanel({
+      routeName: route?.name ?? key,
+      otherArgumentsText: formatArguments(presetFor(sim.routes, key)),
+    });
+  };
 
   return (
     <Card title="启动模块" hint="initRootPages">
@@ -25,12 +35,12 @@ export function StartCard({ sim }: { sim: HostSimulator }) {
         <select
           id={routeId}
           className="select"
-          value={settings.routeName}
+          value={shownKey}
           onChange={(event) => chooseRoute(event.target.value)}
         >
           {!known && <option value={settings.routeName}>{settings.routeName}</option>}
           {sim.routes.map((route) => (
-            <option key={route.name} value={route.name}>
+            <option key={route.key} value={route.key}>
               {route.label ? `${route.label}  ${route.name}` : route.name}
             </option>
           ))}
@@ -42,7 +52,7 @@ export function StartCard({ sim }: { sim: HostSimulator }) {
           <label htmlFor={argsId}>
             起始页参数 <span className="hint">otherArguments (JSON)</span>
           </label>
-          <button type="button" className="btn link" onClick={() => chooseRoute(settings.routeName)}>
+          <button type="button" className="btn link" onClick={() => chooseRoute(shownKey)}>
             恢复预设
           </button>
         </div>

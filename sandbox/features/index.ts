@@ -1,8 +1,14 @@
 // Every feature module of the sandbox, in the order their schemas and seeds run. Each is a folder:
 // schema.ts, seed-data.ts, seed.ts, routes.ts and an index.ts that exports its FeatureModule.
 import type { FeatureModule } from '../feature-types';
+import { massMessagesFeature } from './mass-messages';
 import { notificationsFeature } from './notifications';
 import { patientsFeature } from './patients';
 import { worksFeature } from './works';
 
-export const features: readonly FeatureModule[] = [patientsFeature, notificationsFeature, worksFeature];
+export const features: readonly FeatureModule[] = [
+  patientsFeature,
+  notificationsFeature,
+  worksFeature,
+  massMessagesFeature,
+];

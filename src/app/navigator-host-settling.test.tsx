@@ -67,3 +67,21 @@ describe('the stack while an entry comes or goes', () => {
     expect(settling()).toBe(false);
   });
 });
+
+describe('a page without a transition', () => {
+  it('comes without sliding and is gone the moment it is popped, while a sliding page stays for its exit', () => {
+    const { container } = render(<NavigatorHost home={<p>首页</p>} />);
+    const drawn = (name: string) => container.querySelector(`[data-route="${name}"]`);
+    act(() => void appNavigator.to(() => <p>滑入</p>, { name: '/slides' }));
+    act(() => void appNavigator.to(() => <p>直接</p>, { name: '/at-once', transition: 'none' }));
+    expect(drawn('/slides')!.className).toMatch(/slideIn/);
+    expect(drawn('/at-once')!.className).not.toMatch(/slideIn|fadeIn/);
+
+    act(() => appNavigator.back());
+    expect(drawn('/at-once')).toBeNull();
+    act(() => appNavigator.back());
+    expect(drawn('/slides')!.className).toMatch(/slideOut/);
+    settle(TRANSITION_MS);
+    expect(drawn('/slides')).toBeNull();
+  });
+});

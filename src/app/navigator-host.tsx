@@ -56,13 +56,14 @@ interface LayerProps {
 const PageLayer = memo(function PageLayer({ entry, content, covered, inert, leaving, isHome }: LayerProps) {
   const render = isHome ? () => content : entry.render;
   const fade = entry.transition === 'fade';
+  const moves = !isHome && entry.transition !== 'none';
   return (
     <section
       className={classes(
         styles.page,
-        !isHome && (fade ? styles.fadeIn : styles.slideIn),
+        moves && (fade ? styles.fadeIn : styles.slideIn),
         covered && styles.covered,
-        leaving === 'slide' && (fade ? styles.fadeOut : styles.slideOut),
+        moves && leaving === 'slide' && (fade ? styles.fadeOut : styles.slideOut),
       )}
       inert={inert}
       aria-hidden={inert || undefined}

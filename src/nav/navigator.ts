@@ -377,11 +377,13 @@ class Navigator {
    */
   private retire(entries: RouteEntry[], resultOf: (entry: RouteEntry) => unknown, popped: boolean): void {
     const motion = transitionsEnabled();
-    const sliding = popped && motion ? entries[entries.length - 1] : undefined;
+    const animated = (entry: RouteEntry | undefined): boolean => motion && entry?.transition !== 'none';
+    const last = entries[entries.length - 1];
+    const sliding = popped && animated(last) ? last : undefined;
     for (const entry of entries) {
       this.setFocus(entry, false);
       entry.backRule = undefined;
-      if (entry === sliding || (!popped && motion)) {
+      if (entry === sliding || (!popped && animated(entry))) {
         this.leaving.push({ entry, animate: entry === sliding });
         setTimeout(() => this.finishLeaving(entry), TRANSITION_MS);
       } else {

@@ -2,7 +2,8 @@
 
 import type { ComponentType } from 'react';
 
-export type RouteTransition = 'default' | 'fade';
+/** How a page comes and goes: sliding in from the right, fading, or at once ('none'). */
+export type RouteTransition = 'default' | 'fade' | 'none';
 
 /** Registers the screen's controller in the locator when the route is entered (now or lazily). */
 export interface Binding {

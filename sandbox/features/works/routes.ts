@@ -4,6 +4,7 @@
 //   GET  /web/works/:id                          one work; browseRecord=1 counts a view
 //   PUT  /web/works/:id                          pin / visibility, or the article editor's save (edits.ts)
 //   POST /stroke/doctorfollowup/sendRemindMsg    send a work to chosen patients (remind.ts)
+//   GET  /pages/m/work/:id, /pages/m-test/work/:id   a published work for its mobile page (public-page.ts)
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import { containsPattern } from '../../database';
@@ -12,6 +13,7 @@ import type { FeatureContext } from '../../feature-types';
 import { signedInDoctor } from '../../session';
 import { oneOf, optional, readJson, readParam, readQuery, type QueryShape } from '../../validation';
 import { putWork } from './edits';
+import { registerWorkPageData } from './public-page';
 import { REMIND_PATH, sendRemind } from './remind';
 import { NOT_FOUND_MSG, checkPathId, findOwnWork, toWork, type WorkRow } from './work-rows';
 
@@ -89,4 +91,6 @@ export function registerWorksRoutes(app: Hono, ctx: FeatureContext): void {
   });
 
   app.post(REMIND_PATH, async (c) => sendRemind(c, ctx, await readJson(c, 'object')));
+
+  registerWorkPageData(app, ctx.db);
 }

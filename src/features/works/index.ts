@@ -11,6 +11,7 @@ export { DoctorDto } from './models/doctor-dto';
 export { ZoneList } from './models/zone-list';
 export { ActivityDto } from './models/activity-dto';
 export { LabelList } from './models/label-list';
+export { fetchWorksPage } from './works-api';
 
 export { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE, WORK_DETAIL_ROUTE };
 

@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { runInAction } from 'mobx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../core/locator';
+import { TextToast } from '../../../core/text-toast';
+import { NavigatorHost } from '../../../app/navigator-host';
+import { appNavigator } from '../../../nav';
+import { AudioPlayQueue } from '../../../voice';
+import { fail, held, ok } from '../../../test/scripted-backend';
+import { STROKE_URL, withTestSession } from '../../../test/test-session';
+import { PatientsInfoData } from '../../select-patients';
+import { WorkEntity } from '../../works';
+import { MassCreateBinding } from './mass-create-binding';
+import { MassCreateController } from './mass-create-controller';
+import MassCreatePage from './mass-create-page';
+import styles from './mass-create-page.module.css';
+
+const session = withTestSession({ doctorId: 'd7' });
+afterEach(() => vi.restoreAllMocks());
+
+/** Lets the tap guard take the next tap at once, as if a double tap's length had passed. */
+function laterTap(): void {
+  const now = Date.now();
+  vi.spyOn(Date, 'now').mockReturnValue(now + 1000);
+}
+
+const zhang = new PatientsInfoData({ id: 'p1', name: '张三' });
+const li = new PatientsInfoData({ id: 'p2', name: '李四' });
+const wang = new PatientsInfoData({ id: 'p3', name: '王五' });
+const article = WorkEntity.fromJson({
+  id: 'w9',
+  type: '2',
+  creationDTO: { title: '卒中康复', coverUrl: '', createTime: '2024-05-02 10:00:00' },
+});
+
+async function openComposer(patients: PatientsInfoData[] = [zhang, li]) {
+  const user = userEvent.setup();
+  render(<NavigatorHost home={<div />} />);
+  let closed!: Promise<boolean | undefined>;
+  act(() => {
+    closed = appNavigator.to<boolean>(() => <MassCreatePage />, {
+      args: { patients },
+      binding: () => MassCreateBinding.dependencies(),
+    });
+  });
+  await screen.findByRole('heading', { name: '群发消息' });
+  return { user, closed, controller: locator.find(MassCreateController) };
+}
+
+// Found under an open dialog too: the guard must hold even where a tap reaches a covered page.
+const sendButton = () => screen.getByRole('button', { name: '发送', hidden: true });
+const textField = () => screen.getByLabelText('群发消息内容');
+const dialogs = () => screen.queryAllByRole('alertdialog');
+
+describe('the recipients card', () => {
+  it('shows the count and names, and hides while the text field has the focus', async () => {
+    const { user } = await openComposer();
+    expect(screen.getByText('您将发消息给2位患者')).toBeInTheDocument();
+    expect(screen.getByText('张三、李四')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+
+    await user.click(textField());
+    expect(screen.queryByText('您将发消息给2位患者')).toBeNull();
+    const done = screen.getByRole('button', { name: '完成' });
+
+    await user.click(done);
+    expect(textField()).not.toHaveFocus();
+    expect(screen.getByText('您将发消息给2位患者')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+  });
+
+  it('"修改" opens the picker with the recipients ticked; its choice replaces them', async () => {
+    session.backend.on('POST /stroke/doctorfollowup/patient/checkPage', () =>
+      ok({ list: [zhang, li, wang].map((p) => p.toJson()) }),
+    );
+    const { user } = await openComposer();
+    await user.click(screen.getByRole('button', { name: '修改' }));
+
+    const tick = (name: string) => screen.findByRole('checkbox', { name });
+    expect(await tick('张三')).toHaveAttribute('aria-checked', 'true');
+    expect(await tick('李四')).toHaveAttribute('aria-checked', 'true');
+    expect(await tick('王五')).toHaveAttribute('aria-checked', 'false');
+    await user.click(await tick('张三'));
+    await user.click(await tick('王五'));
+    await user.click(screen.getByRole('button', { name: /下一步/ }));
+
+    expect(await screen.findByText('您将发消息给2位患者')).toBeInTheDocument();
+    expect(screen.getByText('李四、王五')).toBeInTheDocument();
+  });
+});
+
+describe('the text field', () => {
+  it('keeps at most 300 characters, typed or pasted, and counts them', async () => {
+    const { user, controller } = await openComposer();
+    await user.click(textField());
+    await user.paste('一'.repeat(298));
+    await user.keyboard('二三四五');
+    expect(controller.text).toBe('一'.repeat(298) + '二三');
+    expect(screen.getByText('300/300')).toBeInTheDocument();
+  });
+});
+
+describe('"发送"', () => {
+  it('is faded without content, and a tap then asks nothing', async () => {
+    const { user } = await openComposer();
+    const box = within(sendButton()).getByText('发送');
+    expect(box.classList.contains(styles.sendActive)).toBe(false);
+    await user.click(sendButton());
+    expect(dialogs()).toHaveLength(0);
+
+    await user.type(textField(), '复诊');
+    expect(box.classList.contains(styles.sendActive)).toBe(true);
+  });
+
+  it('asks, posts once however often it is tapped, and closes with true', async () => {
+    session.backend.on('POST /stroke/scmassmessaging', held);
+    const { user, closed, controller } = await openComposer();
+    await user.type(textField(), '请按时复诊');
+    await user.click(sendButton());
+    fireEvent.click(sendButton());
+    expect(dialogs()).toHaveLength(1);
+    expect(within(dialogs()[0]).getByText('确认将当前群发内容发送给相应患者？')).toBeInTheDocument();
+
+    const confirm = within(dialogs()[0]).getByRole('button', { name: '确认' });
+    // A double tap on "确认", then "发送" again while the post runs.
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    laterTap();
+    await user.click(sendButton());
+    expect(dialogs()).toHaveLength(0);
+
+    const sent = session.backend.sentTo('POST /stroke/scmassmessaging');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(`${STROKE_URL}/stroke/scmassmessaging`);
+    expect(sent[0].text).toBe(JSON.stringify(controller.sendBody()));
+    await act(() => sent[0].respond(ok()));
+    expect(TextToast.current?.message).toBe('发送成功');
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('"取消" sends nothing; a failure says why and keeps everything', async () => {
+    session.backend.on('POST /stroke/scmassmessaging', () => fail(500, '服务繁忙'));
+    const { user, controller } = await openComposer();
+    await user.type(textField(), '请按时复诊');
+    await user.click(sendButton());
+    await user.click(within(dialogs()[0]).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(session.backend.sentTo('POST /stroke/scmassmessaging')).toHaveLength(0);
+
+    laterTap();
+    await user.click(sendButton());
+    await user.click(within(dialogs()[0]).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(TextToast.current?.message).toBe('服务繁忙'));
+    expect(session.backend.sentTo('POST /stroke/scmassmessaging')).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: '群发消息' })).toBeVisible();
+    expect(controller.text).toBe('请按时复诊');
+    expect(controller.recipients).toEqual([zhang, li]);
+    expect(controller.canSend).toBe(true);
+  });
+});
+
+describe('adding content', () => {
+  it.each([
+    ['照片', 'gallery-input'],
+    ['拍照', 'camera-input'],
+  ])('"%s" opens the chooser while fewer than 9 pictures, else only says so', async (title, input) => {
+    const { user, controller } = await openComposer();
+    const opened = vi.fn();
+    screen.getByTestId(input).addEventListener('click', opened);
+    act(() =>
+      runInAction(() =>
+        controller.pictures.push(...Array.from({ length: 7 }, (_, i) => `https://cdn.test/${i}.jpg`)),
+      ),
+    );
+    await user.click(screen.getByRole('button', { name: title }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(TextToast.current).toBeUndefined();
+
+    act(() =>
+      runInAction(() => controller.pictures.push('https://cdn.test/7.jpg', 'https://cdn.test/8.jpg')),
+    );
+    await user.click(screen.getByRole('button', { name: title }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(TextToast.current?.message).toBe('至多上传9张图片');
+  });
+
+  it('the pictures are chosen from images: the camera one shoots, the gallery one picks several', async () => {
+    await openComposer();
+    const camera = screen.getByTestId('camera-input');
+    const gallery = screen.getByTestId('gallery-input');
+    expect(camera).toHaveAttribute('accept', 'image/*');
+    expect(camera).toHaveAttribute('capture', 'environment');
+    expect(camera).not.toHaveAttribute('multiple');
+    expect(gallery).toHaveAttribute('accept', 'image/*');
+    expect(gallery).toHaveAttribute('multiple');
+    expect(gallery).not.toHaveAttribute('capture');
+  });
+
+  it('one voice clip: "语音" with a clip only says so; after deleting it the recorder opens', async () => {
+    const { user, controller } = await openComposer();
+    act(() => controller.setVoice('https://cdn.test/v.aac', 7));
+    expect(screen.getByText('7s')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: '语音' }));
+    expect(TextToast.current?.message).toBe('您已录制语音，请删除后尝试');
+    expect(appNavigator.entries).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: '删除' }));
+    expect(screen.queryByText('7s')).toBeNull();
+    expect(controller.voiceAddress).toBe('');
+    laterTap();
+    await user.click(screen.getByRole('button', { name: '语音' }));
+    expect(await screen.findByRole('button', { name: '按住说话' })).toBeInTheDocument();
+  });
+
+  it('one work: "患教资料" with a work only says so; deleting it lets the send button fade', async () => {
+    const { user, controller } = await openComposer();
+    act(() => controller.attachWork(article));
+    expect(screen.getByText('卒中康复')).toBeInTheDocument();
+    expect(screen.getByText('2024-05-02')).toBeInTheDocument();
+    const box = within(sendButton()).getByText('发送');
+    expect(box.classList.contains(styles.sendActive)).toBe(true);
+
+    await user.click(screen.getByRole('button', { name: '患教资料' }));
+    expect(TextToast.current?.message).toBe('您已选择患教资料，请删除后尝试');
+    expect(appNavigator.entries).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: '删除' }));
+    expect(screen.queryByText('卒中康复')).toBeNull();
+    expect(box.classList.contains(styles.sendActive)).toBe(false);
+  });
+
+  it('tapping the work opens its page without the select button', async () => {
+    const { user, controller } = await openComposer();
+    act(() => controller.attachWork(article));
+    await user.click(screen.getByRole('button', { name: /卒中康复/ }));
+    expect(await screen.findByRole('heading', { name: '患教详情' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '选择此篇文章' })).toBeNull();
+  });
+});
+
+describe('the shared player', () => {
+  afterEach(() => AudioPlayQueue.instance.clearState());
+
+  /** Starts the composer's clip through its bar, on a media element that plays without sound. */
+  async function playing() {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const opened = await openComposer();
+    act(() => opened.controller.setVoice('https://cdn.test/v.aac', 7));
+    await opened.user.click(screen.getByRole('button', { name: '播放' }));
+    expect(AudioPlayQueue.instance.isPlaying('https://cdn.test/v.aac')).toBe(true);
+    return opened;
+  }
+
+  it('stops when another page covers the composer', async () => {
+    await playing();
+    act(() => void appNavigator.to(() => <h1>别的页面</h1>));
+    expect(AudioPlayQueue.instance.playing).toBe(false);
+  });
+
+  it('stops at a tap on an add-content entry', async () => {
+    const { user } = await playing();
+    await user.click(screen.getByRole('button', { name: '拍照' }));
+    expect(AudioPlayQueue.instance.playing).toBe(false);
+  });
+});

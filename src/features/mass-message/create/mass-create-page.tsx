@@ -1,0 +1,179 @@
+import { TextArea } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useId, useRef, type ChangeEvent, type RefObject } from 'react';
+import { assetUrl } from '../../../assets/images';
+import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
+import { CommonAppBar } from '../../../ui/views/common-app-bar';
+import { AudioPlayQueue } from '../../../voice';
+import { InputDoneView } from '../../icreate';
+import { PictureGrid } from '../views/picture-grid';
+import { VoiceBar } from '../views/voice-bar';
+import { WorkCard } from '../views/work-card';
+import { MassCreateController, MAX_TEXT_LENGTH } from './mass-create-controller';
+import styles from './mass-create-page.module.css';
+
+const RecipientsCard = observer(function RecipientsCard({
+  controller,
+}: {
+  controller: MassCreateController;
+}) {
+  return (
+    <section className={styles.card} aria-label="收件人">
+      <div className={styles.recipientsRow}>
+        <span className={styles.recipientsCount}>{`您将发消息给${controller.recipients.length}位患者`}</span>
+        <button type="button" className={styles.link} onClick={() => void controller.changeRecipients()}>
+          修改
+        </button>
+      </div>
+      <div className={styles.names}>{controller.patientNames()}</div>
+    </section>
+  );
+});
+
+const ContentCard = observer(function ContentCard({ controller }: { controller: MassCreateController }) {
+  const fieldId = useId();
+  const work = controller.attachedWork;
+  return (
+    <section className={styles.card}>
+      <label className={styles.label} htmlFor={fieldId}>
+        群发消息内容
+      </label>
+      <TextArea
+        id={fieldId}
+        className={styles.textArea}
+        rows={4}
+        maxLength={MAX_TEXT_LENGTH}
+        showCount
+        placeholder="请输入群发消息内容"
+        value={controller.text}
+        onChange={(text) => controller.setText(text)}
+        onFocus={() => controller.setTextFocused(true)}
+        onBlur={() => controller.setTextFocused(false)}
+      />
+      {controller.pictures.length > 0 && (
+        <div className={styles.attachment}>
+          <PictureGrid urls={controller.pictures} onDelete={(index) => controller.removePicture(index)} />
+        </div>
+      )}
+      {controller.voiceAddress !== '' && (
+        <div className={styles.attachment}>
+          <VoiceBar
+            url={controller.voiceAddress}
+            seconds={String(controller.voiceSeconds)}
+            onDelete={() => controller.deleteVoice()}
+          />
+        </div>
+      )}
+      {work && (
+        <div className={styles.attachment}>
+          <WorkCard
+            {...controller.articleShown}
+            onOpen={() => void controller.openWork()}
+            onDelete={() => controller.attachWork(undefined)}
+          />
+        </div>
+      )}
+    </section>
+  );
+});
+
+interface AddEntry {
+  title: string;
+  icon: string;
+  onTap: () => void;
+}
+
+function AddContentBar({ entries }: { entries: AddEntry[] }) {
+  return (
+    <nav className={styles.addBar} aria-label="添加内容">
+      {entries.map((entry) => (
+        <button
+          key={entry.title}
+          type="button"
+          className={styles.addEntry}
+          onClick={() => {
+            AudioPlayQueue.instance.clearState();
+            entry.onTap();
+          }}
+        >
+          <img className={styles.addIcon} src={assetUrl(entry.icon)} alt="" draggable={false} />
+          <span className={styles.addTitle}>{entry.title}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** Opens the phone's chooser of a hidden file input, when there is room for another picture. */
+function openPicker(controller: MassCreateController, input: RefObject<HTMLInputElement | null>): void {
+  if (!controller.roomForPictures()) return;
+  input.current?.click();
+}
+
+const MassCreatePage = observer(function MassCreatePage() {
+  const controller = useController(MassCreateController);
+  const args = useRouteArgs();
+  usePageStart(controller, (c) => c.onInit(args));
+  useRouteFocus((focused) => {
+    if (!focused) AudioPlayQueue.instance.clearState();
+  });
+  const camera = useRef<HTMLInputElement>(null);
+  const gallery = useRef<HTMLInputElement>(null);
+
+  const picked = (event: ChangeEvent<HTMLInputElement>): void => {
+    const files = [...(event.target.files ?? [])];
+    // Cleared, so choosing the same photo again still reports a change.
+    event.target.value = '';
+    void controller.addPhotos(files);
+  };
+
+  const entries: AddEntry[] = [
+    { title: '拍照', icon: 'assets/images/mass_xj.png', onTap: () => openPicker(controller, camera) },
+    { title: '照片', icon: 'assets/images/mass_xc.png', onTap: () => openPicker(controller, gallery) },
+    { title: '语音', icon: 'assets/images/mass_yy.png', onTap: () => void controller.recordVoice() },
+    { title: '患教资料', icon: 'assets/images/mass_zl.png', onTap: () => void controller.chooseArticle() },
+  ];
+
+  return (
+    <div className={styles.page}>
+      <CommonAppBar
+        title="群发消息"
+        actions={
+          <button type="button" className={styles.send} onClick={() => void controller.save()}>
+            <span className={`${styles.sendBox} ${controller.canSend ? styles.sendActive : ''}`}>发送</span>
+          </button>
+        }
+      />
+      <div className={styles.scroll}>
+        {!controller.textFocused && <RecipientsCard controller={controller} />}
+        <ContentCard controller={controller} />
+      </div>
+      <AddContentBar entries={entries} />
+      {/* The host answers these with its chooser (camera or gallery). */}
+      <input
+        ref={camera}
+        type="file"
+        accept="image/*"
+        capture="environment"
+        hidden
+        data-testid="camera-input"
+        onChange={picked}
+      />
+      <input
+        ref={gallery}
+        type="file"
+        accept="image/*"
+        multiple
+        hidden
+        data-testid="gallery-input"
+        onChange={picked}
+      />
+      {controller.textFocused && <InputDoneView />}
+    </div>
+  );
+});
+
+export default MassCreatePage;
+
+// The binding travels with the page, so the controller loads with it.
+export { MassCreateBinding as binding } from './mass-create-binding';

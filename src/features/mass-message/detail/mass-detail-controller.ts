@@ -1,0 +1,58 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { inFlight } from '../../../core/in-flight';
+import { textOrEmpty } from '../../../core/json';
+import { LogUtil } from '../../../core/log-util';
+import { BaseResponse, failureMessage } from '../../../net/base-response';
+import { LoadingState } from '../../../net/loading-state';
+import { hostArguments, pageArguments, type RouteArgs } from '../../../nav';
+import { fetchMassMessage } from '../mass-message-api';
+import type { MassMessageModel } from '../models/mass-message-model';
+
+/** One sent message: who sent it, what it carried, and how the delivery to each patient went. */
+export class MassDetailController {
+  massId = '';
+  /** "1": the message is a doctor team's, and its sender card names the team. */
+  readonly isTeam: string;
+  state = LoadingState.loading;
+  message: MassMessageModel | undefined = undefined;
+  /** What the failed load said; the failure view shows it. */
+  failure = '';
+
+  constructor() {
+    this.isTeam = textOrEmpty(hostArguments().isTeam);
+    makeAutoObservable(this, { isTeam: false, retry: false });
+  }
+
+  get teamMode(): boolean {
+    return this.isTeam === '1';
+  }
+
+  /** The message id comes from the route, or from the host's start arguments on the start page. */
+  onInit(routeArgs: RouteArgs = {}): void {
+    this.massId = textOrEmpty(pageArguments(routeArgs).massId);
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    this.state = LoadingState.loading;
+    try {
+      const message = await fetchMassMessage(this.massId);
+      runInAction(() => {
+        this.message = message;
+        this.failure = '';
+        this.state = LoadingState.success;
+      });
+    } catch (failure) {
+      // A failed request has said what went wrong; anything else is a fault worth the log.
+      if (!(failure instanceof BaseResponse)) LogUtil.e(`mass message unreadable: ${String(failure)}`);
+      runInAction(() => {
+        this.message = undefined;
+        this.failure = failureMessage(failure);
+        this.state = LoadingState.error;
+      });
+    }
+  }
+
+  /** "重试" of the failure view: one load per tap. */
+  readonly retry = inFlight(() => this.loadData());
+}

@@ -1,0 +1,35 @@
+// The mass-message screens' back-end paths and requests.
+import { find } from '../../core/locator';
+import { asJsonObject } from '../../core/json';
+import { readPage } from '../../core/record-schema';
+import { HostType } from '../../host/host-type';
+import { apiPath } from '../../net/api-path';
+import { NetworkManager } from '../../net/network-manager';
+import { MassMessageModel } from './models/mass-message-model';
+
+/** The sent messages, a page at a time (stroke platform). */
+export const MASS_MESSAGE_PAGE_PATH = '/stroke/scmassmessaging/page';
+/** POST: sends a message; + "/" + id: one sent message (stroke platform). */
+export const MASS_MESSAGE_PATH = '/stroke/scmassmessaging';
+
+const stroke = { hostType: HostType.strokePlatform };
+
+/** One page of sent messages (`data.list`; a null `data` is an empty page). */
+export async function fetchMassMessages(query: Record<string, string>): Promise<MassMessageModel[]> {
+  const { data } = await find(NetworkManager).getData(MASS_MESSAGE_PAGE_PATH, { ...stroke, query });
+  return readPage(data, MassMessageModel);
+}
+
+/** One sent message with its recipients; a `data` that is not an object is a format error. */
+export async function fetchMassMessage(massId: string): Promise<MassMessageModel> {
+  const { data } = await find(NetworkManager).getData(apiPath(MASS_MESSAGE_PATH, massId), stroke);
+  return MassMessageModel.fromJson(asJsonObject(data, 'data'));
+}
+
+/** Sends a mass message. */
+export async function sendMassMessage(body: Record<string, unknown>): Promise<void> {
+  await find(NetworkManager).postData(MASS_MESSAGE_PATH, body, stroke);
+}
+
+/** One page of the doctor's works as the query selects them: the works screens' own request. */
+export { fetchWorksPage as fetchPublishedWorks } from '../works';
