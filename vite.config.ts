@@ -30,14 +30,15 @@ export default defineConfig({
     sourcemap: false,
     // Every start page stays under 120 KB of JavaScript and CSS (gzip), so nothing is loaded that it does not
     // use: no preload polyfill (a WebView without modulepreload still loads every module, only later), and a
-    // feature's records and route list count as free of side effects, so a start page that does not use
-    // them does not load them through the route table.
+    // feature's records, route list and index, and the voice index, count as free of side effects, so a page
+    // loads only what it takes from them (the sent list plays clips, it does not record them).
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: 'index.html',
       treeshake: {
         moduleSideEffects: [
-          { test: /\/src\/features\/[^/]+\/(models\/[^/]+|index)\.ts$/, sideEffects: false },
+          { test: /\/src\/features\/[^/]+\/(models\/[^/]+|index|routes)\.ts$/, sideEffects: false },
+          { test: /\/src\/voice\/index\.ts$/, sideEffects: false },
         ],
       },
     },

@@ -35,6 +35,10 @@ const START_PAGES: StartPage[] = [
   { route: '/my/work_detail', label: '/my/work_detail (article)', data: article },
   { route: '/my/work_detail', label: '/my/work_detail (lesson)', data: lesson },
   { route: '/common/web_page' },
+  { route: '/mass_message', data: { list: [], total: 0 } },
+  { route: '/mass_create' },
+  { route: '/mass_detail' },
+  { route: '/icreate/success' },
 ];
 
 const built = await buildModule();

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Writes a new screen in the house style — page, controller, binding and a controller test — and adds its route
-// to the feature's route names and index, the route table and the host simulator's start pages, so every screen
+// to the feature's route names and routes.ts, the route table and the host simulator's start pages, so every screen
 // starts alike. Usage: npm run new-screen -- <feature> <screen>   (kebab-case, e.g. mass-message draft-box)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -153,30 +153,28 @@ const namesText = fs.existsSync(namesFile) ? fs.readFileSync(namesFile, 'utf8') 
 if (namesText.includes(`'${routeName}'`)) fail(`${rel(namesFile)} already names ${routeName}`);
 fs.writeFileSync(namesFile, `${namesText}export const ${routeConst} = '${routeName}';\n`);
 
-// The feature's index: the route definition, as the route table imports it.
-const indexFile = path.join(featureDir, 'index.ts');
-let indexText = fs.existsSync(indexFile)
-  ? fs.readFileSync(indexFile, 'utf8')
-  : `// The ${feature} screens, as other features and the route table may use them.\nimport type { RouteDefinition } from '../../nav';\n`;
-indexText = indexText.replace(
+// The feature's entries of the route table (its index stays for what other features use).
+const featureRoutesFile = path.join(featureDir, 'routes.ts');
+let featureRoutes = fs.existsSync(featureRoutesFile)
+  ? fs.readFileSync(featureRoutesFile, 'utf8')
+  : `// The ${feature} screens' entries of the route table.\nimport type { RouteDefinition } from '../../nav';\n`;
+featureRoutes = featureRoutes.replace(
   /(import type \{ RouteDefinition \} from '\.\.\/\.\.\/nav';\n)/,
   `$1import { ${routeConst} } from './route-names';\n`,
 );
-indexText += `
-export { ${routeConst} };
-
+featureRoutes += `
 export const ${routeVar}: RouteDefinition = {
   name: ${routeConst},
   load: () => import('./${screen}/${screen}-page'),
   transition: 'default',
 };
 `;
-fs.writeFileSync(indexFile, indexText);
+fs.writeFileSync(featureRoutesFile, featureRoutes);
 
 // The route table.
 const routesFile = path.join(root, 'src/routes.ts');
 let routes = fs.readFileSync(routesFile, 'utf8');
-const importLine = `import { ${routeVar} } from './features/${feature}';\n`;
+const importLine = `import { ${routeVar} } from './features/${feature}/routes';\n`;
 routes = routes.replace(/(import type \{ RouteDefinition \} from '\.\/nav';\n)/, `$1${importLine}`);
 routes = routes.replace(
   /(\n {4}[^\n]*,\n)( {2}\] as readonly RouteDefinition\[\])/,
@@ -196,7 +194,7 @@ if (!catalogue.includes(`name: '${routeName}'`)) {
 console.log(`new-screen: ${routeName}`);
 for (const name of Object.keys(files)) console.log(`  wrote ${rel(path.join(screenDir, name))}`);
 console.log(
-  `  added the route to ${rel(namesFile)}, ${rel(indexFile)}, ${rel(routesFile)}, ${rel(catalogueFile)}`,
+  `  added the route to ${rel(namesFile)}, ${rel(featureRoutesFile)}, ${rel(routesFile)}, ${rel(catalogueFile)}`,
 );
 console.log(
   '  next: npx prettier --write on those files, then npm run typecheck && npx vitest run ' + rel(screenDir),

@@ -44,11 +44,11 @@ describe('npm run new-screen', () => {
     expect(read('src/features/draft-box/route-names.ts')).toBe(
       "export const DRAFT_LIST_ROUTE = '/draft_box/draft_list';\n",
     );
-    expect(read('src/features/draft-box/index.ts')).toContain(
+    expect(read('src/features/draft-box/routes.ts')).toContain(
       "load: () => import('./draft-list/draft-list-page')",
     );
     const routes = read('src/routes.ts');
-    expect(routes).toContain("import { draftListRoute } from './features/draft-box';");
+    expect(routes).toContain("import { draftListRoute } from './features/draft-box/routes';");
     expect(routes).toMatch(/ {4}draftListRoute,\n {2}\] as readonly RouteDefinition\[\]/);
     expect(read('host-sim/route-catalogue.ts')).toContain("name: '/draft_box/draft_list'");
   });
@@ -57,7 +57,7 @@ describe('npm run new-screen', () => {
     generate('draft-box', 'draft-list');
     generate('draft-box', 'draft-detail');
     expect(read('src/features/draft-box/route-names.ts').trim().split('\n')).toHaveLength(2);
-    expect(read('src/features/draft-box/index.ts').match(/: RouteDefinition = \{/g)).toHaveLength(2);
+    expect(read('src/features/draft-box/routes.ts').match(/: RouteDefinition = \{/g)).toHaveLength(2);
     expect(() => generate('draft-box', 'draft-list')).toThrow(/exists already/);
   });
 

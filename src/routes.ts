@@ -1,10 +1,11 @@
-// The route table: every screen of the module, in table order. The one place that imports every feature.
+// The route table: every screen of the module, in table order. The one place that imports every feature, each
+// through its own routes.ts: a feature's index (and all that other features take from it) stays out of the shell.
 import type { RouteDefinition } from './nav';
-import { createSuccessRoute } from './features/icreate';
-import { massCreateRoute, massDetailRoute, massMessageRoute } from './features/mass-message';
-import { notiDetailRoute, notificationRoute } from './features/notification';
-import { selectPatientsRoute } from './features/select-patients';
-import { myContributeRoute, myWorksRoute, workDetailRoute } from './features/works';
+import { createSuccessRoute } from './features/icreate/routes';
+import { massCreateRoute, massDetailRoute, massMessageRoute } from './features/mass-message/routes';
+import { notiDetailRoute, notificationRoute } from './features/notification/routes';
+import { selectPatientsRoute } from './features/select-patients/routes';
+import { myContributeRoute, myWorksRoute, workDetailRoute } from './features/works/routes';
 import { webPageRoute } from './ui/viewers/web-page';
 
 export const AppPages = {

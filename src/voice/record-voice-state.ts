@@ -6,9 +6,6 @@ import { QiNiuUploader } from '../net/qiniu-uploader';
 import type { WaveData } from './audio-wave';
 import type { RecorderSound } from './recorder-sound';
 
-/** What the composer passes: in practice no limit. */
-export const unlimitedDuration = 2147483647;
-
 export const voiceUploadFailedText = '语音上传失败，请重试';
 
 /** A point relative to the top-left corner of the button area. */

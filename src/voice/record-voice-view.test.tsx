@@ -7,7 +7,7 @@ import { appNavigator } from '../nav';
 import { NavigatorHost } from '../app/navigator-host';
 import { FakeClipBackend, FakeMicrophone } from './recorder-fakes';
 import { RecorderSound } from './recorder-sound';
-import { unlimitedDuration } from './record-voice-state';
+import { unlimitedDuration } from './record-voice-options';
 import { RecordVoiceAnimationView, openRecordVoice } from './record-voice-view';
 
 // jsdom's window is 1024 wide: the button area is ceil(0.27 × 1024) + 20 = 297 high; it sits at y 500.

@@ -9,6 +9,7 @@ import { AudioWaveCard } from './audio-wave-card';
 import { LongPressTracker, type ScreenPoint } from './long-press';
 import { RecorderSound } from './recorder-sound';
 import { RecordVoiceState, type AreaGeometry, type AreaPoint } from './record-voice-state';
+import type { RecordVoiceOptions } from './record-voice-options';
 import styles from './record-voice-view.module.css';
 
 export interface RecordVoiceViewProps {
@@ -149,12 +150,6 @@ export const RecordVoiceAnimationView = observer(function RecordVoiceAnimationVi
     </div>
   );
 });
-
-export interface RecordVoiceOptions {
-  /** Whole seconds after which the clip ends by itself. */
-  longestDuration: number;
-  onComplete: (url: string, seconds: number) => void;
-}
 
 /** Opens the press-to-talk layer on the navigator's stack; resolves when it closes. */
 export function openRecordVoice(options: RecordVoiceOptions): Promise<void> {

@@ -1,18 +1,12 @@
-// The article editor's small views, as other features and the route table may use them. The preview and the
+// The article editor's small views, as other features may use them. The preview and the
 // success screen are reached through their openers, so each stays in its own chunk.
-import { appNavigator, type RouteDefinition } from '../../nav';
+import { appNavigator } from '../../nav';
 import { CREATE_SUCCESS_ROUTE } from './route-names';
 
 export { InputDoneView } from './input-done-view';
 export { openCreatePreview } from './preview/open-create-preview';
 export type { CreatePreviewProps } from './preview/create-preview';
 export { CREATE_SUCCESS_ROUTE };
-
-export const createSuccessRoute: RouteDefinition = {
-  name: CREATE_SUCCESS_ROUTE,
-  load: () => import('./success/create-success'),
-  transition: 'default',
-};
 
 /** Replaces the editor by the success screen. */
 export function showCreateSuccess(isEdit: boolean): Promise<void> {

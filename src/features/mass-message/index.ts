@@ -1,24 +1,4 @@
-// Mass messaging: the sent list, the composer and a message's detail, as the route table may use them.
-import type { RouteDefinition } from '../../nav';
+// Mass messaging: the sent list, the composer and a message's detail (their route names).
 import { MASS_CREATE_ROUTE, MASS_DETAIL_ROUTE, MASS_MESSAGE_ROUTE } from './route-names';
 
 export { MASS_CREATE_ROUTE, MASS_DETAIL_ROUTE, MASS_MESSAGE_ROUTE };
-
-// Each binding travels in its page's chunk, so a controller's code loads with its page.
-export const massMessageRoute: RouteDefinition = {
-  name: MASS_MESSAGE_ROUTE,
-  load: () => import('./list/mass-message-page'),
-  transition: 'default',
-};
-
-export const massCreateRoute: RouteDefinition = {
-  name: MASS_CREATE_ROUTE,
-  load: () => import('./create/mass-create-page'),
-  transition: 'default',
-};
-
-export const massDetailRoute: RouteDefinition = {
-  name: MASS_DETAIL_ROUTE,
-  load: () => import('./detail/mass-detail-page'),
-  transition: 'default',
-};

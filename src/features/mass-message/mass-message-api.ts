@@ -5,6 +5,7 @@ import { readPage } from '../../core/record-schema';
 import { HostType } from '../../host/host-type';
 import { apiPath } from '../../net/api-path';
 import { NetworkManager } from '../../net/network-manager';
+import { WorkEntity } from '../works';
 import { MassMessageModel } from './models/mass-message-model';
 
 /** The sent messages, a page at a time (stroke platform). */
@@ -31,5 +32,11 @@ export async function sendMassMessage(body: Record<string, unknown>): Promise<vo
   await find(NetworkManager).postData(MASS_MESSAGE_PATH, body, stroke);
 }
 
-/** One page of the doctor's works as the query selects them: the works screens' own request. */
-export { fetchWorksPage as fetchPublishedWorks } from '../works';
+/** The doctor's works (main platform); the article picker lists the published ones. */
+export const PUBLISHED_WORKS_PATH = '/web/works';
+
+/** One page of the doctor's works as the query selects them (`data.list`; a null `data` is an empty page). */
+export async function fetchPublishedWorks(query: Record<string, string>): Promise<WorkEntity[]> {
+  const { data } = await find(NetworkManager).getData(PUBLISHED_WORKS_PATH, { query });
+  return WorkEntity.listFromPage(data);
+}

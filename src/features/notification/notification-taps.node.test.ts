@@ -4,7 +4,7 @@ import { DOUBLE_TAP_MS } from '../../core/in-flight';
 import { appNavigator } from '../../nav';
 import { held, ok } from '../../test/scripted-backend';
 import { withTestSession } from '../../test/test-session';
-import { notiDetailRoute } from './index';
+import { notiDetailRoute } from './routes';
 import { NotiModel } from './models/noti-model';
 import {
   NOTIFICATION_CENTER_ROUTE,

@@ -5,7 +5,8 @@ import { assetUrl } from '../../../assets/images';
 import { NavigatorHost } from '../../../app/navigator-host';
 import { appNavigator } from '../../../nav';
 import { withTestSession } from '../../../test/test-session';
-import { createSuccessRoute, showCreateSuccess } from '..';
+import { showCreateSuccess } from '..';
+import { createSuccessRoute } from '../routes';
 import { CreateSuccess } from './create-success';
 
 const session = withTestSession();

@@ -1,4 +1,3 @@
-import { TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, type ChangeEvent, type RefObject } from 'react';
 import { assetUrl } from '../../../assets/images';
@@ -38,18 +37,23 @@ const ContentCard = observer(function ContentCard({ controller }: { controller: 
       <label className={styles.label} htmlFor={fieldId}>
         群发消息内容
       </label>
-      <TextArea
-        id={fieldId}
-        className={styles.textArea}
-        rows={4}
-        maxLength={MAX_TEXT_LENGTH}
-        showCount
-        placeholder="请输入群发消息内容"
-        value={controller.text}
-        onChange={(text) => controller.setText(text)}
-        onFocus={() => controller.setTextFocused(true)}
-        onBlur={() => controller.setTextFocused(false)}
-      />
+      {/* A plain field: the library's text area would bring its shared code into this start page. */}
+      <div className={styles.textArea}>
+        <textarea
+          id={fieldId}
+          className={styles.field}
+          rows={4}
+          maxLength={MAX_TEXT_LENGTH}
+          placeholder="请输入群发消息内容"
+          value={controller.text}
+          onChange={(event) => controller.setText(event.target.value.slice(0, MAX_TEXT_LENGTH))}
+          onFocus={() => controller.setTextFocused(true)}
+          onBlur={() => controller.setTextFocused(false)}
+        />
+        <div className={styles.count} aria-hidden="true">
+          {controller.text.length}/{MAX_TEXT_LENGTH}
+        </div>
+      </div>
       {controller.pictures.length > 0 && (
         <div className={styles.attachment}>
           <PictureGrid urls={controller.pictures} onDelete={(index) => controller.removePicture(index)} />

@@ -8,7 +8,7 @@ import { find, locator } from '../../../core/locator';
 import { appNavigator } from '../../../nav';
 import { ok } from '../../../test/scripted-backend';
 import { withTestSession } from '../../../test/test-session';
-import { notiDetailRoute } from '../index';
+import { notiDetailRoute } from '../routes';
 import { NotiDetailBinding } from '../notification-detail/noti-detail-binding';
 import { NotiDetailController } from '../notification-detail/noti-detail-controller';
 import { NotificationController } from './notification-controller';
