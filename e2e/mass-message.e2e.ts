@@ -107,6 +107,8 @@ test('the whole road: compose with every kind of content, send, see it first, re
   await expect(picker.getByRole('heading', { name: '选择患者' })).toBeVisible();
   const boxes = picker.getByRole('checkbox');
   await expect(boxes.first()).toBeVisible();
+  await settled(module);
+  await expectAccessible();
   const names: string[] = [];
   for (let index = 0; names.length < 3; index++) {
     const box = boxes.nth(index);
@@ -157,6 +159,8 @@ test('the whole road: compose with every kind of content, send, see it first, re
   await firstWork.getByRole('button').first().click();
   await expect(module.getByRole('heading', { name: '患教详情' })).toBeVisible();
   await expect(module.getByRole('button', { name: '选择此篇文章' })).toBeVisible();
+  await settled(module);
+  await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/mass-article-detail.png' });
   await settled(module);
   await module.getByRole('button', { name: '选择此篇文章' }).click();

@@ -31,12 +31,12 @@ body{font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK S
 header{background:#fff;padding:14px 16px;padding-top:calc(14px + env(safe-area-inset-top));
   border-bottom:1px solid #eceef2;display:flex;align-items:center;gap:8px}
 header h1{font-size:17px;font-weight:600;margin:0;flex:1}
-.badge{font-size:12px;color:#7b61ff;background:#f0edff;border-radius:10px;padding:1px 8px}
+.badge{font-size:12px;color:#5a3fd6;background:#f0edff;border-radius:10px;padding:1px 8px}
 main{padding:16px;max-width:720px;margin:0 auto}
 .card{background:#fff;border-radius:12px;padding:16px;margin-bottom:12px;box-shadow:0 1px 3px rgba(31,35,41,.06)}
-.label{font-size:13px;color:#8a8f99}
+.label{font-size:13px;color:#5f6570}
 .value{font-size:16px;font-weight:600;word-break:break-all}
-.muted{font-size:13px;color:#8a8f99}
+.muted{font-size:13px;color:#5f6570}
 ul{padding-left:20px;margin:8px 0 0}
 li{margin:4px 0}
 .body{font-size:15px;word-break:break-word}
@@ -249,11 +249,12 @@ const NO_FRAME_HEADERS = {
   'content-security-policy': `${PAGE_HEADERS['content-security-policy']}; frame-ancestors 'none'`,
 };
 
-// The work page also loads the sanitizer from here and asks for its work here.
+// The work page also loads the sanitizer from here and asks for its work here; an article's pictures come
+// from wherever the work keeps them.
 const WORK_PAGE_HEADERS = {
   ...PAGE_HEADERS,
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'self' 'unsafe-inline'; img-src 'self' data:; connect-src 'self'",
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'self' 'unsafe-inline'; img-src 'self' data: http: https:; connect-src 'self'",
 };
 
 export function registerPages(app: Hono): void {
