@@ -3,6 +3,8 @@
 export interface KvKeys {
   MicrophonePermissionDetermined: boolean;
   kRecordGuide: boolean;
+  /** The mass composer's unsent content, one per doctor and send kind; read back with care. */
+  [draft: `massCreateDraft:${string}`]: unknown;
 }
 
 const PREFIX = 'doctor-module:';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createObjectStoreApp } from '../../../../sandbox/object-store';
 import { Loading, type LoadingStatus } from '../../../core/loading';
 import { TextToast } from '../../../core/text-toast';
@@ -9,8 +9,12 @@ import { fetchTransport } from '../../../net/upload-transport';
 import type { RouteArgs } from '../../../nav';
 import { withTestSession } from '../../../test/test-session';
 import { PatientsInfoData } from '../../select-patients';
+import { shrinkPhoto } from '../../../ui/utils/photo-shrink';
 import { WorkEntity } from '../../works';
 import { MassCreateController } from './mass-create-controller';
+
+// The photo step needs a browser; here it hands the file on unchanged unless a test says otherwise.
+vi.mock('../../../ui/utils/photo-shrink', () => ({ shrinkPhoto: vi.fn(async (file: File) => file) }));
 
 withTestSession({ doctorId: 'd7' });
 
@@ -264,9 +268,39 @@ describe('pictures', () => {
       true,
     );
     expect(TextToast.current?.message).toBe('1张图片上传失败');
-    // The uploader's own overlay stays off: one "上传中..." from the first picture to the last.
-    expect(overlay).toEqual([{ text: '上传中...' }, undefined]);
+    // The uploader's own overlay stays off: one overlay from the first picture to the last, counting them.
+    expect(overlay).toEqual([
+      { text: '上传中 1/4' },
+      { text: '上传中 2/4' },
+      { text: '上传中 3/4' },
+      { text: '上传中 4/4' },
+      undefined,
+    ]);
     expect(controller.canSend).toBe(true);
+  });
+
+  it('uploads what the photo step made of each picture; one it throws on counts as failed', async () => {
+    vi.mocked(shrinkPhoto)
+      .mockClear()
+      .mockImplementation(async (file) => {
+        if (file.name === 'odd.jpg') throw new Error('no decoder');
+        return new File(['smaller'], `light-${file.name.replace(/\.\w+$/, '')}.jpg`, { type: 'image/jpeg' });
+      });
+    try {
+      const controller = composer();
+      await controller.uploadPhoto([photo('a.png'), photo('odd.jpg'), photo('b.jpg')]);
+      expect(vi.mocked(shrinkPhoto).mock.calls.map(([file]) => file.name)).toEqual([
+        'a.png',
+        'odd.jpg',
+        'b.jpg',
+      ]);
+      expect(names(controller)).toEqual(['light-a.jpg', 'light-b.jpg']);
+      expect(TextToast.current?.message).toBe('1张图片上传失败');
+    } finally {
+      vi.mocked(shrinkPhoto)
+        .mockReset()
+        .mockImplementation(async (file) => file);
+    }
   });
 
   it('with every upload fine there is no toast; an empty pick does nothing', async () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
 import { textOrEmpty } from '../../../core/json';
 import { Loading } from '../../../core/loading';
@@ -8,6 +8,7 @@ import { failureMessage } from '../../../net/base-response';
 import { QiNiuUploader } from '../../../net/qiniu-uploader';
 import { appNavigator, hostArguments, type RouteArgs } from '../../../nav';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
+import { shrinkPhoto } from '../../../ui/utils/photo-shrink';
 import { AudioPlayQueue, openRecordVoice, unlimitedDuration } from '../../../voice';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { WorkEntity } from '../../works';
@@ -15,16 +16,23 @@ import { openArticleDetail, openSelectArticle } from '../article/open-select-art
 import { sendMassMessage } from '../mass-message-api';
 import { lukeContentOf, shownWork } from '../models/attached-work';
 import { FileKind, SendKind } from '../models/mass-message-model';
+import { readMassContent, type MassContent } from '../models/resend';
+import { draftKey, MassDraftStore, type DraftKey, type MassDraft } from './mass-draft';
 
 export const MAX_PICTURES = 9;
 export const MAX_TEXT_LENGTH = 300;
 
-export const UPLOADING_TEXT = '上传中...';
 export const CONFIRM_TEXT = '确认将当前群发内容发送给相应患者？';
 export const PICTURE_LIMIT_TEXT = '至多上传9张图片';
 export const VOICE_PRESENT_TEXT = '您已录制语音，请删除后尝试';
 export const WORK_PRESENT_TEXT = '您已选择患教资料，请删除后尝试';
 export const SENT_TEXT = '发送成功';
+export const RESTORE_TEXT = '是否恢复上次未发送的内容？';
+
+/** The overlay while the `index`-th (from 1) of `count` pictures uploads. */
+export function uploadingText(index: number, count: number): string {
+  return `上传中 ${index}/${count}`;
+}
 
 /** The composer of a new mass message: recipients, text, pictures, a voice clip, a work; and sending it. */
 export class MassCreateController {
@@ -38,6 +46,9 @@ export class MassCreateController {
   readonly hospitalName: string;
   readonly titleName: string;
   readonly avatar: string;
+  /** Where this doctor's unsent content of this send kind is kept. */
+  readonly draftKey: DraftKey;
+  private stopKeeping: IReactionDisposer | undefined = undefined;
 
   text = '';
   textFocused = false;
@@ -58,7 +69,10 @@ export class MassCreateController {
     this.hospitalName = textOrEmpty(start.hospitalName);
     this.titleName = textOrEmpty(start.titleName);
     this.avatar = textOrEmpty(start.avatar);
-    makeAutoObservable(this, {
+    this.draftKey = draftKey(this.doctorId, this.isTeam === '1', this.teamId);
+    makeAutoObservable<this, 'stopKeeping'>(this, {
+      draftKey: false,
+      stopKeeping: false,
       doctorId: false,
       teamId: false,
       isTeam: false,
@@ -75,11 +89,70 @@ export class MassCreateController {
     });
   }
 
-  /** The recipients come with the route (`patients`, records or their JSON). */
-  onInit(routeArgs: RouteArgs): void {
+  /**
+   * The recipients come with the route (`patients`, records or their JSON), and so may the content
+   * (`prefill`, a resend). Without one, a kept draft is offered back; from then on every change is kept.
+   */
+  async onInit(routeArgs: RouteArgs): Promise<void> {
     const patients = routeArgs.patients;
-    if (!Array.isArray(patients)) return;
-    this.recipients = patients.flatMap((value) => PatientsInfoData.from(value) ?? []);
+    if (Array.isArray(patients)) {
+      this.recipients = patients.flatMap((value) => PatientsInfoData.from(value) ?? []);
+    }
+    const prefill = readMassContent(routeArgs.prefill);
+    if (prefill) this.fill(prefill);
+    // A resend brings its own content: no question about an older draft.
+    else await this.offerDraft();
+    this.keepDraft();
+  }
+
+  private async offerDraft(): Promise<void> {
+    const draft = MassDraftStore.read(this.draftKey);
+    if (!draft) return;
+    const answer = await UiAlertDialog.ask({
+      message: RESTORE_TEXT,
+      leftTitle: '不用了',
+      rightTitle: '恢复',
+    });
+    if (answer === 'right') {
+      if (draft.recipients.length > 0) this.setRecipients(draft.recipients);
+      this.fill(draft);
+    } else if (answer === 'left') {
+      MassDraftStore.remove(this.draftKey);
+    }
+  }
+
+  private fill(content: MassContent): void {
+    this.text = content.text;
+    this.pictures = [...content.pictures];
+    this.setVoice(content.voiceAddress, content.voiceSeconds);
+    this.attachedWork = content.work;
+  }
+
+  /** What a draft keeps: the recipients and the content. */
+  get draft(): MassDraft {
+    return {
+      recipients: [...this.recipients],
+      text: this.text,
+      pictures: [...this.pictures],
+      voiceAddress: this.voiceAddress,
+      voiceSeconds: this.voiceSeconds,
+      work: this.attachedWork,
+    };
+  }
+
+  // Written on every change: a page closed by the host or an app killed gets no chance to save on the way out.
+  private keepDraft(): void {
+    this.stopKeeping?.();
+    this.stopKeeping = reaction(
+      () => this.draft,
+      (draft) => MassDraftStore.write(this.draftKey, draft),
+    );
+  }
+
+  /** The screen is gone: nothing edits the draft any more. */
+  dispose(): void {
+    this.stopKeeping?.();
+    this.stopKeeping = undefined;
   }
 
   get workAttached(): boolean {
@@ -137,16 +210,20 @@ export class MassCreateController {
     return this.uploadPhoto(files.slice(0, room));
   }
 
-  /** Uploads the pictures one after another under one overlay; those that fail are counted and left out. */
+  /**
+   * Lightens the pictures and uploads them one after another under one overlay that counts them; those that
+   * fail are counted and left out.
+   */
   async uploadPhoto(files: readonly File[]): Promise<void> {
     if (files.length === 0) return;
-    Loading.show(UPLOADING_TEXT);
     const uploaded: string[] = [];
     let failures = 0;
     try {
-      for (const file of files) {
+      for (const [index, file] of files.entries()) {
+        Loading.show(uploadingText(index + 1, files.length));
         try {
-          uploaded.push(await QiNiuUploader.uploadImage({ filePath: file, showLoading: false }));
+          const lighter = await shrinkPhoto(file);
+          uploaded.push(await QiNiuUploader.uploadImage({ filePath: lighter, showLoading: false }));
         } catch {
           failures += 1;
         }
@@ -255,6 +332,8 @@ export class MassCreateController {
       TextToast.show(failureMessage(failure));
       return;
     }
+    this.stopKeeping?.();
+    MassDraftStore.remove(this.draftKey);
     TextToast.show(SENT_TEXT);
     appNavigator.back(true);
   });

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KvStore } from '../../../core/kv-store';
 import { locator } from '../../../core/locator';
 import { TextToast } from '../../../core/text-toast';
 import { NavigatorHost } from '../../../app/navigator-host';
+import { MethodChannelManager, QxDoctorInfo } from '../../../host/method-channel-manager';
 import { appNavigator } from '../../../nav';
 import { AudioPlayQueue } from '../../../voice';
 import { fail, held, ok } from '../../../test/scripted-backend';
@@ -34,18 +36,24 @@ const article = WorkEntity.fromJson({
   creationDTO: { title: '卒中康复', coverUrl: '', createTime: '2024-05-02 10:00:00' },
 });
 
-async function openComposer(patients: PatientsInfoData[] = [zhang, li]) {
-  const user = userEvent.setup();
-  render(<NavigatorHost home={<div />} />);
+/** Pushes the composer the way its route does, onto a navigator host already shown. */
+async function pushComposer(args: Record<string, unknown>) {
   let closed!: Promise<boolean | undefined>;
   act(() => {
     closed = appNavigator.to<boolean>(() => <MassCreatePage />, {
-      args: { patients },
+      args,
       binding: () => MassCreateBinding.dependencies(),
     });
   });
-  await screen.findByRole('heading', { name: '群发消息' });
-  return { user, closed, controller: locator.find(MassCreateController) };
+  // Hidden too: a question about a draft may already cover it.
+  await screen.findByRole('heading', { name: '群发消息', hidden: true });
+  return { closed, controller: locator.find(MassCreateController) };
+}
+
+async function openComposer(patients: PatientsInfoData[] = [zhang, li], args: Record<string, unknown> = {}) {
+  const user = userEvent.setup();
+  render(<NavigatorHost home={<div />} />);
+  return { user, ...(await pushComposer({ patients, ...args })) };
 }
 
 // Found under an open dialog too: the guard must hold even where a tap reaches a covered page.
@@ -265,5 +273,170 @@ describe('the shared player', () => {
     const { user } = await playing();
     await user.click(screen.getByRole('button', { name: '拍照' }));
     expect(AudioPlayQueue.instance.playing).toBe(false);
+  });
+});
+
+describe('the draft', () => {
+  const picture = 'https://cdn.test/1.jpg';
+  const clip = 'https://cdn.test/v.aac';
+
+  /** Leaves the composer the plain way, and lets the page go. */
+  async function leave() {
+    act(() => appNavigator.back());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '群发消息', hidden: true })).toBeNull());
+  }
+
+  async function fillEverything(user: ReturnType<typeof userEvent.setup>, controller: MassCreateController) {
+    await user.type(textField(), '复诊提醒');
+    act(() => {
+      runInAction(() => controller.pictures.push(picture));
+      controller.setVoice(clip, 9);
+      controller.attachWork(article);
+    });
+  }
+
+  /** Lets the page start and any question about a draft appear. */
+  const settled = () => act(async () => {});
+
+  it('keeps every change, asks nothing on the way out, and "恢复" brings it all back', async () => {
+    const { user, controller } = await openComposer([zhang, li]);
+    await fillEverything(user, controller);
+    const body = JSON.stringify(controller.sendBody());
+    expect(KvStore.read(controller.draftKey)).toBeDefined();
+    await leave();
+    expect(dialogs()).toHaveLength(0);
+
+    const again = await pushComposer({ patients: [wang] });
+    const question = await screen.findByRole('alertdialog');
+    expect(within(question).getByText('是否恢复上次未发送的内容？')).toBeInTheDocument();
+    expect(within(question).getByRole('button', { name: '不用了' })).toBeInTheDocument();
+    await user.click(within(question).getByRole('button', { name: '恢复' }));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+
+    expect(textField()).toHaveValue('复诊提醒');
+    expect(screen.getByText('张三、李四')).toBeInTheDocument();
+    expect(screen.getByText('9s')).toBeInTheDocument();
+    expect(screen.getByText('卒中康复')).toBeInTheDocument();
+    expect(JSON.stringify(again.controller.sendBody())).toBe(body);
+  });
+
+  it('"不用了" deletes it and keeps the chosen recipients; it is not asked again', async () => {
+    const { user, controller } = await openComposer([zhang, li]);
+    await fillEverything(user, controller);
+    await leave();
+
+    const again = await pushComposer({ patients: [wang] });
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '不用了' }));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(KvStore.read(again.controller.draftKey)).toBeUndefined();
+    expect(textField()).toHaveValue('');
+    expect(again.controller.pictures).toEqual([]);
+    expect(screen.getByText('王五')).toBeInTheDocument();
+    await leave();
+
+    await pushComposer({ patients: [wang] });
+    await settled();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('a successful send deletes it; a failed one keeps it', async () => {
+    const { user, controller, closed } = await openComposer();
+    await user.type(textField(), '请按时复诊');
+    session.backend.on('POST /stroke/scmassmessaging', () => fail(500, '服务繁忙'));
+    await user.click(sendButton());
+    await user.click(within(dialogs()[0]).getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(TextToast.current?.message).toBe('服务繁忙'));
+    expect(KvStore.read(controller.draftKey)).toBeDefined();
+
+    session.backend.on('POST /stroke/scmassmessaging', () => ok());
+    laterTap();
+    await user.click(sendButton());
+    await user.click(within(dialogs()[0]).getByRole('button', { name: '确认' }));
+    await expect(closed).resolves.toBe(true);
+    expect(KvStore.read(controller.draftKey)).toBeUndefined();
+
+    await pushComposer({ patients: [zhang] });
+    await settled();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('content taken out again leaves nothing to keep or ask about', async () => {
+    const { user, controller } = await openComposer();
+    await user.type(textField(), '好');
+    act(() => controller.setVoice(clip, 3));
+    expect(KvStore.read(controller.draftKey)).toBeDefined();
+    await user.clear(textField());
+    await user.click(screen.getByRole('button', { name: '删除' }));
+    expect(KvStore.read(controller.draftKey)).toBeUndefined();
+    // Recipients alone are not worth a question: the picker gave them just now.
+    await leave();
+    await pushComposer({ patients: [zhang] });
+    await settled();
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  const own = { doctor: 'd7', start: {} };
+  it.each<[string, boolean, { doctor: string; start: Record<string, unknown> }]>([
+    ['the same doctor, own messages', true, own],
+    ['another doctor', false, { doctor: 'd8', start: {} }],
+    ['the same doctor for a team', false, { doctor: 'd7', start: { isTeam: '1', teamId: 88 } }],
+  ])('one draft per doctor and send kind: %s → asked %s', async (_name, asked, later) => {
+    const doctor = (doctorId: string) => {
+      const host = MethodChannelManager.instance;
+      host.doctorInfo = new QxDoctorInfo({ ...host.doctorInfo, doctorId });
+    };
+    doctor(own.doctor);
+    MethodChannelManager.instance.otherArguments = own.start;
+    const { user } = await openComposer();
+    await user.type(textField(), '复诊');
+    await leave();
+
+    doctor(later.doctor);
+    MethodChannelManager.instance.otherArguments = later.start;
+    await pushComposer({ patients: [zhang] });
+    await settled();
+    expect(dialogs()).toHaveLength(asked ? 1 : 0);
+  });
+
+  it('teams keep apart from each other too', async () => {
+    MethodChannelManager.instance.otherArguments = { isTeam: '1', teamId: 88 };
+    const { user } = await openComposer();
+    await user.type(textField(), '团队通知');
+    await leave();
+
+    MethodChannelManager.instance.otherArguments = { isTeam: '1', teamId: 89 };
+    await pushComposer({ patients: [zhang] });
+    await settled();
+    expect(dialogs()).toHaveLength(0);
+    await leave();
+
+    MethodChannelManager.instance.otherArguments = { isTeam: '1', teamId: 88 };
+    await pushComposer({ patients: [zhang] });
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('是否恢复上次未发送的内容？');
+  });
+
+  it('a resend brings its own content: no question, and what it brings is shown', async () => {
+    const { user, controller } = await openComposer();
+    await user.type(textField(), '旧的草稿');
+    await leave();
+
+    const resend = await pushComposer({
+      patients: [wang.toJson()],
+      prefill: {
+        text: '再发一次',
+        pictures: [picture],
+        voiceAddress: clip,
+        voiceSeconds: 5,
+        work: article.toJson(),
+      },
+    });
+    await settled();
+    expect(dialogs()).toHaveLength(0);
+    expect(textField()).toHaveValue('再发一次');
+    expect(screen.getByText('王五')).toBeInTheDocument();
+    expect(screen.getByText('5s')).toBeInTheDocument();
+    expect(screen.getByText('卒中康复')).toBeInTheDocument();
+    expect(resend.controller.pictures).toEqual([picture]);
+    expect(controller.draftKey).toBe(resend.controller.draftKey);
   });
 });

@@ -117,7 +117,7 @@ function openPicker(controller: MassCreateController, input: RefObject<HTMLInput
 const MassCreatePage = observer(function MassCreatePage() {
   const controller = useController(MassCreateController);
   const args = useRouteArgs();
-  usePageStart(controller, (c) => c.onInit(args));
+  usePageStart(controller, (c) => void c.onInit(args));
   useRouteFocus((focused) => {
     if (!focused) AudioPlayQueue.instance.clearState();
   });

@@ -4,9 +4,11 @@ import { textOrEmpty } from '../../../core/json';
 import { LogUtil } from '../../../core/log-util';
 import { BaseResponse, failureMessage } from '../../../net/base-response';
 import { LoadingState } from '../../../net/loading-state';
-import { hostArguments, pageArguments, type RouteArgs } from '../../../nav';
+import { appNavigator, hostArguments, pageArguments, type RouteArgs } from '../../../nav';
 import { fetchMassMessage } from '../mass-message-api';
 import type { MassMessageModel } from '../models/mass-message-model';
+import { failedRecipients, massContentJson, resendContent } from '../models/resend';
+import { MASS_CREATE_ROUTE } from '../route-names';
 
 /** One sent message: who sent it, what it carried, and how the delivery to each patient went. */
 export class MassDetailController {
@@ -20,7 +22,7 @@ export class MassDetailController {
 
   constructor() {
     this.isTeam = textOrEmpty(hostArguments().isTeam);
-    makeAutoObservable(this, { isTeam: false, retry: false });
+    makeAutoObservable(this, { isTeam: false, retry: false, resendToFailed: false });
   }
 
   get teamMode(): boolean {
@@ -55,4 +57,21 @@ export class MassDetailController {
 
   /** "重试" of the failure view: one load per tap. */
   readonly retry = inFlight(() => this.loadData());
+
+  /** How many recipients the delivery failed for; 0 without a loaded message. */
+  get failedCount(): number {
+    return this.message ? failedRecipients(this.message).length : 0;
+  }
+
+  /** Opens the composer with the failed recipients and this message's content, which the doctor may change. */
+  readonly resendToFailed = inFlight(async (): Promise<void> => {
+    const message = this.message;
+    if (!message) return;
+    const patients = failedRecipients(message);
+    if (patients.length === 0) return;
+    await appNavigator.toNamed<boolean>(MASS_CREATE_ROUTE, {
+      patients,
+      prefill: massContentJson(resendContent(message)),
+    });
+  });
 }

@@ -1,8 +1,9 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../../app/navigator-host';
 import type { JsonObject } from '../../../core/json';
+import { locator } from '../../../core/locator';
 import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { REQUEST_FAILED_MSG } from '../../../net/base-response';
@@ -10,6 +11,8 @@ import { appNavigator } from '../../../nav';
 import { fail, ok } from '../../../test/scripted-backend';
 import { STROKE_URL, withTestSession } from '../../../test/test-session';
 import { AudioPlayQueue } from '../../../voice';
+import { MassCreateController } from '../create/mass-create-controller';
+import { massCreateRoute } from '../routes';
 import { withVoiceFakes } from '../views/voice-test-fakes';
 import { MassDetailBinding } from './mass-detail-binding';
 import MassDetailPage from './mass-detail-page';
@@ -196,5 +199,71 @@ describe('MassDetailPage focus', () => {
     act(() => void appNavigator.to(() => <h2>其他页面</h2>, { name: '/other' }));
     expect(await screen.findByRole('heading', { name: '其他页面' })).toBeInTheDocument();
     expect(AudioPlayQueue.instance.playing).toBe(false);
+  });
+});
+
+describe('resending to the failed recipients', () => {
+  const resendButton = (count: number) =>
+    screen.findByRole('button', { name: `重发给失败患者（${count}位）` });
+  const work =
+    '{"coverUrl":"https://f.test/c.png","title":"卒中康复","createTime":"2024-05-02 10:00:00","id":"w9"}';
+  const failedMessage = message({
+    sendQuantity: 3,
+    successQuantity: 1,
+    messageContent: '请按时复诊',
+    scMassMessagingFileList: [
+      { fileType: '1', filePath: 'https://f.test/1.jpg' },
+      { fileType: '2', filePath: 'https://f.test/v.aac', duration: '6' },
+    ],
+    lukeContent: work,
+    scMassMessagingPatientList: [
+      { patientId: 'p1', patientName: '张三', sendStatus: 1, failureReason: '未关注' },
+      { patientId: 'p2', patientName: '李四', sendStatus: 0 },
+      { patientId: 'p3', patientName: '王五', sendStatus: 1, failureReason: '未关注' },
+    ],
+  });
+
+  it('opens the composer once with the failed recipients and the whole content', async () => {
+    appNavigator.setRoutes([massCreateRoute]);
+    session.backend.on(DETAIL, () => ok(failedMessage));
+    open({ massId: '42' });
+    const button = await resendButton(2);
+    // Under the recipients card.
+    const card = screen.getByRole('region', { name: '接收患者' });
+    expect(card.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(button);
+    fireEvent.click(button);
+
+    expect(await screen.findByRole('heading', { name: '群发消息' })).toBeInTheDocument();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['/', '/mass_detail', '/mass_create']);
+    expect(screen.getByText('您将发消息给2位患者')).toBeInTheDocument();
+    expect(screen.getByText('张三、王五')).toBeInTheDocument();
+    const field = screen.getByLabelText('群发消息内容');
+    expect(field).toHaveValue('请按时复诊');
+    // The detail below shows the same content: look inside the composer's card.
+    const content = within(field.closest('section')!);
+    expect(content.getByText('6s')).toBeInTheDocument();
+    expect(content.getByText('卒中康复')).toBeInTheDocument();
+    const composer = locator.find(MassCreateController);
+    expect(composer.pictures).toEqual(['https://f.test/1.jpg']);
+    expect(composer.sendBody()).toMatchObject({
+      messageContent: '请按时复诊',
+      patientIdList: ['p1', 'p3'],
+      lukeContent: work,
+      massMessagingFileDTOList: [
+        { fileType: '1', filePath: 'https://f.test/1.jpg' },
+        { fileType: '2', filePath: 'https://f.test/v.aac', duration: '6' },
+      ],
+    });
+  });
+
+  it.each<[string, JsonObject]>([
+    ['every delivery went through', { scMassMessagingPatientList: [{ patientId: 'p1', sendStatus: 0 }] }],
+    ['no recipient list', {}],
+  ])('no button when %s', async (_name, json) => {
+    session.backend.on(DETAIL, () => ok(message(json)));
+    open({ massId: '42' });
+    await screen.findByRole('region', { name: '接收患者' });
+    expect(screen.queryByRole('button', { name: /重发给失败患者/ })).toBeNull();
   });
 });

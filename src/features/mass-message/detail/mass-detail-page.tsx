@@ -124,6 +124,11 @@ const MassDetailPage = observer(function MassDetailPage() {
         <div className={styles.date}>{shownSendDate(message.sendDate)}</div>
         <SenderCard message={message} teamMode={controller.teamMode} />
         <RecipientsCard message={message} />
+        {controller.failedCount > 0 && (
+          <button type="button" className={styles.resend} onClick={() => void controller.resendToFailed()}>
+            {`重发给失败患者（${controller.failedCount}位）`}
+          </button>
+        )}
       </div>
     );
   }

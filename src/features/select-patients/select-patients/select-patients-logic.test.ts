@@ -292,3 +292,81 @@ describe('SelectPatientsLogic selection', () => {
     expect(closed).toEqual([]);
   });
 });
+
+describe('SelectPatientsLogic select all', () => {
+  const ids = (logic: SelectPatientsLogic) => logic.selection.keys();
+
+  /** A picker in "下一步" mode showing the first page p1…p10 and then the answer of a search. */
+  async function searched(answer: ReturnType<typeof patient>[]): Promise<SelectPatientsLogic> {
+    const logic = makeLogic();
+    logic.isMassMessage = true;
+    await sent()[0].respond(ok({ list: patients(10) }));
+    logic.onSearchTextChanged('脑');
+    await sent()[1].respond(ok({ list: answer }));
+    return logic;
+  }
+
+  it('"全选" appends the answer after the earlier ticks, skipping ticked and id-less patients; "取消全选" unticks only the answer', async () => {
+    const logic = await searched([
+      patient('p3'),
+      patient(undefined, '无编号'),
+      patient('p1'),
+      patient('', '空编号'),
+      patient('p5'),
+    ]);
+    const [p9, p3] = [logic.allPatients[8], logic.searchResults[0]];
+    logic.selectPatient(p9);
+    logic.selectPatient(p3);
+    expect([logic.canSelectAll, logic.allResultsSelected]).toEqual([true, false]);
+
+    logic.toggleAllResults();
+    expect(ids(logic)).toEqual(['p9', 'p3', 'p1', 'p5']);
+    expect(logic.allResultsSelected).toBe(true);
+    expect(logic.bottomCaption).toBe('下一步（已选中4位）');
+
+    // Unticking one row turns the control back into "全选"; selecting all again appends it at the end.
+    logic.selectPatient(logic.searchResults[2]);
+    expect(logic.allResultsSelected).toBe(false);
+    logic.toggleAllResults();
+    expect(ids(logic)).toEqual(['p9', 'p3', 'p5', 'p1']);
+
+    logic.clickBottomBtn();
+    expect(closed.map((list) => list.map((p) => p.id))).toEqual([['p9', 'p3', 'p5', 'p1']]);
+
+    logic.toggleAllResults();
+    expect(ids(logic)).toEqual(['p9']);
+    expect(logic.allResultsSelected).toBe(false);
+    expect(logic.bottomCaption).toBe('下一步（已选中1位）');
+  });
+
+  it('a new answer keeps the ticks of the one before and is judged on its own patients', async () => {
+    const logic = await searched([patient('p1'), patient('p2')]);
+    logic.toggleAllResults();
+    logic.onSearchTextChanged('脑梗');
+    await sent()[2].respond(ok({ list: [patient('p2'), patient('p7')] }));
+    expect(logic.allResultsSelected).toBe(false);
+
+    logic.toggleAllResults();
+    expect(ids(logic)).toEqual(['p1', 'p2', 'p7']);
+
+    // An answer whose patients are all ticked already reads "取消全选" at once.
+    logic.onSearchTextChanged('脑梗死');
+    await sent()[3].respond(ok({ list: [patient('p7'), patient('p1')] }));
+    expect(logic.allResultsSelected).toBe(true);
+    logic.toggleAllResults();
+    expect(ids(logic)).toEqual(['p2']);
+  });
+
+  it.each<[string, ReturnType<typeof patient>[], boolean]>([
+    ['an empty answer', [], false],
+    ['an answer of id-less patients only', [patient(undefined), patient('')], false],
+    ['the list again after the search text was cleared', [patient('p1')], true],
+  ])('offers nothing to select on %s', async (_name, answer, clear) => {
+    const logic = await searched(answer);
+    if (clear) logic.onSearchTextChanged('');
+    expect(logic.canSelectAll).toBe(false);
+    expect(logic.allResultsSelected).toBe(false);
+    logic.toggleAllResults();
+    expect(ids(logic)).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
 import { LogUtil } from '../../../core/log-util';
 import { TextToast } from '../../../core/text-toast';
@@ -8,6 +8,7 @@ import { appNavigator, hostArguments } from '../../../nav';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import type { PatientFilterResult } from '../filter/filter-patient-state';
 import { fetchPatients } from '../select-patients-api';
+import { PatientSelection } from './patient-selection';
 
 const SEARCH_LIMIT = 10000;
 
@@ -27,15 +28,12 @@ type RequestBody = Record<string, unknown>;
 /** Said when the doctor taps the tick of a patient without id. */
 export const NOT_SELECTABLE_MESSAGE = '该患者信息不完整，无法选择';
 
-/** The key a patient is selected under (only patients with an id are). */
-const selectionKey = (patient: PatientsInfoData): string => patient.id ?? '';
-
 /** Controller of the patient picker: the paged list, the search, the selection. */
 export class SelectPatientsLogic {
   searchResults: readonly PatientsInfoData[] = [];
   searching = false;
-  /** Patient id → patient, in the order they were ticked. */
-  readonly selection = observable.map<string, PatientsInfoData>();
+  /** The ticked patients, by id, in the order they were ticked. */
+  readonly selection = new PatientSelection();
   readonly pageSize = 10;
   teamId: string | undefined = '';
   filter: PatientFilterResult | undefined = undefined;
@@ -74,7 +72,7 @@ export class SelectPatientsLogic {
     this.selectHandler = options.selectHandler;
     this.isMassMessage = options.isMassMessage ?? false;
     // A recipient without id, kept by an opener from before, is left out without a word.
-    for (const patient of options.defaultSelected ?? []) if (patient.hasId) this.toggle(patient);
+    for (const patient of options.defaultSelected ?? []) if (patient.hasId) this.selection.toggle(patient);
   }
 
   /** Reads the team the visit acts for from the host's start arguments and loads the first page. */
@@ -123,7 +121,22 @@ export class SelectPatientsLogic {
   }
 
   isSelected(patient: PatientsInfoData): boolean {
-    return this.selection.has(selectionKey(patient));
+    return this.selection.has(patient);
+  }
+
+  /** "全选" is offered on a search or filter answer that holds a patient who can be ticked. */
+  get canSelectAll(): boolean {
+    return this.searching && this.selection.groupSize > 0;
+  }
+
+  /** Every patient of the answer shown who can be ticked is: the control reads "取消全选". */
+  get allResultsSelected(): boolean {
+    return this.searching && this.selection.allOfGroup;
+  }
+
+  /** "全选" ticks the answer's patients after the earlier ticks; "取消全选" unticks the answer's patients. */
+  toggleAllResults(): void {
+    if (this.searching) this.selection.toggleGroup();
   }
 
   private baseBody(limit: unknown, page: unknown): RequestBody {
@@ -176,6 +189,7 @@ export class SelectPatientsLogic {
         this.searching = true;
         // Shown through the same list view, so a patient listed twice is shown once here too.
         this.searchResults = dropRepeatedIds(found, (patient) => patient.id);
+        this.selection.setGroup(this.searchResults);
       });
     } catch (failure) {
       if (seq === this.searchSeq) TextToast.show(failureMessage(failure));
@@ -185,6 +199,7 @@ export class SelectPatientsLogic {
   clearSearchData(): void {
     this.searchSeq += 1;
     this.searchResults = [];
+    this.selection.setGroup([]);
     this.searching = false;
   }
 
@@ -209,13 +224,7 @@ export class SelectPatientsLogic {
       TextToast.show(NOT_SELECTABLE_MESSAGE);
       return;
     }
-    this.toggle(patient);
-  }
-
-  private toggle(patient: PatientsInfoData): void {
-    const key = selectionKey(patient);
-    if (this.selection.has(key)) this.selection.delete(key);
-    else this.selection.set(key, patient);
+    this.selection.toggle(patient);
   }
 
   /** The bottom button; a second tap while the page closes hands nothing over again. */
@@ -224,7 +233,7 @@ export class SelectPatientsLogic {
       TextToast.show('请选择患者');
       return;
     }
-    const chosen = [...this.selection.values()];
+    const chosen = this.selection.values();
     this.selectHandler?.(chosen);
     this.closePage(chosen);
   });

@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
 import { ok } from '../../../test/scripted-backend';
@@ -48,5 +50,46 @@ describe('the "筛选" control', () => {
     const control = screen.getByRole('button', { name: label });
     expect(control.textContent).toBe(label);
     expect(control.classList.contains(styles.filterActive)).toBe(active);
+  });
+});
+
+describe('the "全选" control', () => {
+  const patient = (id: string | undefined, name: string) => ({ id, name, age: 60, gender: 1 });
+
+  it('shows only on a search answer; ticks and unticks the answer, keeping the earlier ticks', async () => {
+    session.backend.on(`POST ${CHECK_PAGE_PATH}`, (request) => {
+      const body = request.body as { limit: unknown };
+      return body.limit === 10000
+        ? ok({ list: [patient('s1', '赵敏'), patient(undefined, '无编号'), patient('s2', '钱坤')] })
+        : ok({ list: [patient('l1', '孙丽'), patient('s1', '赵敏')] });
+    });
+    const logic = new SelectPatientsLogic();
+    locator.put(SelectPatientsLogic, logic);
+    // jsdom lays nothing out: the virtualised answer is given a screen's height to fill.
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+        <SelectPatientsPage isMassMessage />
+      </VirtuosoMockContext.Provider>,
+    );
+    await userEvent.click(await screen.findByRole('checkbox', { name: '孙丽' }));
+    expect(screen.queryByRole('button', { name: '全选' })).toBeNull();
+
+    await userEvent.type(screen.getByPlaceholderText('请输入患者姓名、疾病'), '脑');
+    await userEvent.click(await screen.findByRole('button', { name: '全选' }));
+    expect(screen.getByRole('button', { name: '下一步（已选中3位）' })).toBeInTheDocument();
+    expect(logic.selection.keys()).toEqual(['l1', 's1', 's2']);
+    for (const name of ['赵敏', '钱坤']) {
+      expect(screen.getByRole('checkbox', { name })).toHaveAttribute('aria-checked', 'true');
+    }
+    expect(screen.getByRole('checkbox', { name: '无编号' })).toHaveAttribute('aria-checked', 'false');
+
+    await userEvent.click(screen.getByRole('button', { name: '取消全选' }));
+    expect(screen.getByRole('button', { name: '下一步（已选中1位）' })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: '赵敏' })).toHaveAttribute('aria-checked', 'false');
+    expect(screen.getByRole('button', { name: '全选' })).toBeInTheDocument();
+
+    await userEvent.clear(screen.getByPlaceholderText('请输入患者姓名、疾病'));
+    expect(await screen.findByRole('checkbox', { name: '孙丽' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.queryByRole('button', { name: '全选' })).toBeNull();
   });
 });

@@ -77,6 +77,29 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
             />
           </button>
         </div>
+        {logic.canSelectAll && (
+          <div className={styles.selectAllRow}>
+            <button
+              type="button"
+              className={styles.selectAll}
+              onClick={() => {
+                blurSearchField();
+                logic.toggleAllResults();
+              }}
+            >
+              <img
+                src={assetUrl(
+                  logic.allResultsSelected
+                    ? 'assets/images/common_selected.png'
+                    : 'assets/images/common_unselect.png',
+                )}
+                alt=""
+                className={styles.selectAllIcon}
+              />
+              <span>{logic.allResultsSelected ? '取消全选' : '全选'}</span>
+            </button>
+          </div>
+        )}
         <div className={styles.listCard}>
           <SelectPatientListPage logic={logic} />
         </div>
