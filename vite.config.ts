@@ -35,6 +35,13 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: 'index.html',
+      output: {
+        // The small modules of the shell's lower layers that several pages share travel together, instead of
+        // as a dozen tiny files each paying its own request and its own compression overhead.
+        codeSplitting: {
+          groups: [{ name: 'shell-shared', test: /\/src\/(core|host|nav)\//, minShareCount: 2 }],
+        },
+      },
       treeshake: {
         moduleSideEffects: [
           { test: /\/src\/features\/[^/]+\/(models\/[^/]+|index|routes)\.ts$/, sideEffects: false },

@@ -79,9 +79,11 @@ test('paging, search, filter, ticks and the native patient page', async ({
 
   const search = picker.getByPlaceholder('请输入患者姓名、疾病');
   await search.fill('脑出血');
-  await expect.poll(() => bodies.at(-1)?.patientNameAndDiseaseType).toBe('脑出血');
-  expect(bodies.at(-1)).toMatchObject({ limit: 10000, page: 1 });
-  const found = await sandboxPage(sandbox, { ...bodies.at(-1)! });
+  // The list may still ask for its next page while the search runs; the search is the request with the text.
+  const searched = () => bodies.findLast((body) => body.patientNameAndDiseaseType === '脑出血');
+  await expect.poll(() => searched()).toBeDefined();
+  expect(searched()).toMatchObject({ limit: 10000, page: 1 });
+  const found = await sandboxPage(sandbox, { ...searched()! });
   expect(found.length).toBeGreaterThan(10);
   await expect(rows.first()).toContainText(found[0].name);
   for (const text of await rows.allInnerTexts()) expect(text).toMatch(/脑出血/);

@@ -36,19 +36,31 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   await expect(module.getByText('按住说话', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/voice-idle.png' });
 
-  // Hold for about three seconds, then let go where the finger went down.
+  // Hold for about three seconds, then let go where the finger went down. The hold is timed in the page, from
+  // the card's appearance (the recording starts) to the finger's release, so no polling delay counts.
   const card = module.getByTestId('audio-wave-card');
+  await frame.evaluate(() => {
+    const times: { shown?: number; up?: number } = {};
+    (window as { holdTimes?: typeof times }).holdTimes = times;
+    new MutationObserver(() => {
+      if (times.shown === undefined && document.querySelector('[data-testid="audio-wave-card"]'))
+        times.shown = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('pointerup', () => (times.up ??= performance.now()), { capture: true });
+  });
   const at = await centreOf(button);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await expect(card).toBeVisible();
-  const shownAt = Date.now();
   await page.waitForTimeout(1500);
   await page.screenshot({ path: 'e2e/screenshots/voice-recording.png' });
   await page.waitForTimeout(1500);
   await page.mouse.up();
-  const held = (Date.now() - shownAt) / 1000;
   await expect(card).toHaveCount(0);
+  const times = await frame.evaluate(
+    () => (window as { holdTimes?: { shown: number; up: number } }).holdTimes!,
+  );
+  const held = (times.up - times.shown) / 1000;
 
   await expect
     .poll(() => frame.evaluate(() => window.__voiceTest!.clips.length), { timeout: 30_000 })

@@ -4,7 +4,7 @@ import { setDebugPrintHook } from '../core/log-util';
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { appNavigator, TRANSITION_MS } from '../nav';
 import { FakeNativeHost } from '../test/fake-native-host';
-import { NavigatorHost } from './navigator-host';
+import { NavigatorHost, STACK_SETTLE_MS } from './navigator-host';
 
 let host: FakeNativeHost;
 
@@ -45,25 +45,25 @@ describe('the stack while an entry comes or goes', () => {
     const settling = mount();
     act(open);
     expect(settling()).toBe(true);
-    settle(TRANSITION_MS - 1);
+    settle(STACK_SETTLE_MS - 1);
     expect(settling()).toBe(true);
     settle(1);
     expect(settling()).toBe(false);
 
     act(() => appNavigator.back());
     expect(settling()).toBe(true);
-    settle(TRANSITION_MS);
+    settle(STACK_SETTLE_MS);
     expect(settling()).toBe(false);
   });
 
   it('a change during a transition starts the wait again', () => {
     const settling = mount();
     act(() => void appNavigator.to(() => <p>详情</p>));
-    settle(TRANSITION_MS - 50);
+    settle(STACK_SETTLE_MS - 50);
     act(() => void appNavigator.showBottomSheet(() => <p>更多</p>));
     settle(50);
     expect(settling()).toBe(true);
-    settle(TRANSITION_MS - 50);
+    settle(STACK_SETTLE_MS - 50);
     expect(settling()).toBe(false);
   });
 });

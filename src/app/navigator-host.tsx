@@ -4,6 +4,7 @@ import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type
 import { CommonAppBar } from '../ui/views/common-app-bar';
 import { RingSpinner } from '../ui/views/ring-spinner';
 import { AppErrorBoundary } from './app-global-catch';
+import { DOUBLE_TAP_MS } from '../core/in-flight';
 import { appNavigator, PageLoadingContext, RouteContext, TRANSITION_MS, type RouteEntry } from '../nav';
 import styles from './navigator-host.module.css';
 
@@ -131,14 +132,20 @@ function OverlayFailed({ entry }: { entry: RouteEntry }) {
 }
 
 /**
- * True for TRANSITION_MS after the stack changed (an entry came or went): the layers take no taps then, so
+ * How long the layers take no taps after the stack changed: the transition, and at least a double tap's
+ * length, the same window a tap's own action keeps closed after it ended (core/in-flight.ts).
+ */
+export const STACK_SETTLE_MS = Math.max(TRANSITION_MS, DOUBLE_TAP_MS);
+
+/**
+ * True for STACK_SETTLE_MS after the stack changed (an entry came or went): the layers take no taps then, so
  * the second tap of a double tap lands neither on what is opening nor on what a closing entry uncovers.
  */
 function useStackSettling(stack: readonly RouteEntry[]): boolean {
   const key = stack.map((entry) => entry.id).join(' ');
   const [settledKey, setSettledKey] = useState(key);
   useEffect(() => {
-    const timer = setTimeout(() => setSettledKey(key), TRANSITION_MS);
+    const timer = setTimeout(() => setSettledKey(key), STACK_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [key]);
   return key !== settledKey;

@@ -89,6 +89,11 @@ export class RecordVoiceState {
     return data;
   };
 
+  /** A finger went down on the button: the microphone gets ready for the recording a long press would start. */
+  pressDown(): void {
+    this.recorder.prepare();
+  }
+
   pressStart(point: AreaPoint, area: AreaGeometry): void {
     if (inCancelZone(point, area)) return;
     this.recordingShown = true;

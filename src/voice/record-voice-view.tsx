@@ -79,6 +79,7 @@ export const RecordVoiceAnimationView = observer(function RecordVoiceAnimationVi
     } catch {
       // A pointer that is already gone cannot be captured.
     }
+    state.pressDown();
     tracker.down('pointer', event.pointerId, { x: event.clientX, y: event.clientY });
   };
   const pointerPoint = (event: PointerEvent): ScreenPoint => ({ x: event.clientX, y: event.clientY });
@@ -112,7 +113,10 @@ export const RecordVoiceAnimationView = observer(function RecordVoiceAnimationVi
         onPointerMove={(event) => tracker.move('pointer', event.pointerId, pointerPoint(event))}
         onPointerUp={(event) => tracker.up('pointer', event.pointerId, pointerPoint(event))}
         onPointerCancel={(event) => tracker.cancel('pointer', event.pointerId)}
-        onTouchStart={(event) => eachTouch(event, (id, point) => tracker.down('touch', id, point))}
+        onTouchStart={(event) => {
+          state.pressDown();
+          eachTouch(event, (id, point) => tracker.down('touch', id, point));
+        }}
         onTouchMove={(event) => eachTouch(event, (id, point) => tracker.move('touch', id, point))}
         onTouchEnd={(event) => eachTouch(event, (id, point) => tracker.up('touch', id, point))}
         onTouchCancel={(event) => eachTouch(event, (id) => tracker.cancel('touch', id))}

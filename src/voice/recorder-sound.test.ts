@@ -43,6 +43,22 @@ describe('decibelsOf', () => {
 });
 
 describe('RecorderSound', () => {
+  it('records from the microphone a finger opened on touching down, and lets go of one left unused', async () => {
+    const recorder = makeRecorder();
+    recorder.prepare();
+    expect(await recorder.startRecord()).toBe(true);
+    // The one opened ahead is the one recorded: nothing asked the microphone twice.
+    expect(mic.tracks).toHaveLength(1);
+    expect(mic.tracks[0].stopped).toBe(false);
+    await recorder.stopRecorder();
+
+    const unused = makeRecorder();
+    unused.prepare();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(mic.tracks).toHaveLength(2);
+    expect(mic.tracks[1].stopped).toBe(true);
+  });
+
   it('names the clip after the time, says so, and counts whole seconds', async () => {
     const recorder = makeRecorder();
     expect(await recorder.startRecord()).toBe(true);

@@ -43,6 +43,8 @@ export interface RecorderSoundOptions {
 }
 
 export const levelIntervalMs = 10;
+/** How long a microphone opened ahead of a press waits for the recording it was opened for. */
+const preparedMs = 2000;
 const analyserSize = 512; // about 12 ms at 44100 Hz: one block per level report
 
 /** Decibels of a block of samples (-1..1): 20 × log10(peak × 32767), 0 for silence and never below 0. */
@@ -93,6 +95,9 @@ export class RecorderSound {
   private context: AudioContext | undefined;
   /** Set from the moment a start begins until the recording stops. */
   private session: Session | undefined;
+  /** The microphone opened when a finger went down, for the recording its long press may start. */
+  private prepared:
+    { stream: Promise<MediaStream | undefined>; timer: ReturnType<typeof setTimeout> } | undefined;
   private levelTimer: ReturnType<typeof setInterval> | undefined;
   private secondsTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -119,6 +124,27 @@ export class RecorderSound {
     }
   }
 
+  /**
+   * Opens the microphone and the audio graph when a finger goes down, so a recording starts the moment the long
+   * press is recognised instead of a moment later; what is not used soon is let go. Never fails.
+   */
+  prepare(): void {
+    if (this.session || this.prepared) return;
+    try {
+      // Inside the touch, so the context may start at once; the back end loads what its start would wait for.
+      const context = this.audioContext();
+      void context.resume?.().catch(() => {});
+      void Promise.resolve()
+        .then(this.backend)
+        .then((backend) => backend.prepare?.(context))
+        .catch(() => {});
+    } catch {
+      // A context that cannot be made now is made again when recording starts.
+    }
+    const stream = this.media.getUserMedia().catch(() => undefined);
+    this.prepared = { stream, timer: setTimeout(() => this.releasePrepared(), preparedMs) };
+  }
+
   /** True when recording started; false when refused (no microphone, already recording) or failed. */
   async startRecord(): Promise<boolean> {
     if (this.session) return false;
@@ -129,7 +155,7 @@ export class RecorderSound {
     if ((await this.media.permissionState()) === 'denied') return this.refused(session);
     if (stale()) return false;
     try {
-      session.stream = await this.media.getUserMedia();
+      session.stream = (await this.takePrepared()) ?? (await this.media.getUserMedia());
     } catch (error) {
       if (isRefusal(error)) return this.refused(session);
       return this.failed(session, error);
@@ -195,6 +221,7 @@ export class RecorderSound {
   }
 
   dispose(): void {
+    this.releasePrepared();
     this.cancelTimers();
     const session = this.session;
     this.session = undefined;
@@ -209,6 +236,23 @@ export class RecorderSound {
     } catch {
       // Already closed.
     }
+  }
+
+  private async takePrepared(): Promise<MediaStream | undefined> {
+    const prepared = this.prepared;
+    if (!prepared) return undefined;
+    this.prepared = undefined;
+    clearTimeout(prepared.timer);
+    const stream = await prepared.stream;
+    return stream && stream.getTracks().some((track) => track.readyState !== 'ended') ? stream : undefined;
+  }
+
+  private releasePrepared(): void {
+    const prepared = this.prepared;
+    if (!prepared) return;
+    this.prepared = undefined;
+    clearTimeout(prepared.timer);
+    void prepared.stream.then((stream) => stream && stopTracks(stream));
   }
 
   private audioContext(): AudioContext {

@@ -18,6 +18,8 @@ export interface ClipBackend {
    * level meter); a back end may add nodes to it and must disconnect them when the capture ends.
    */
   start(stream: MediaStream, context: AudioContext): Promise<ClipCapture>;
+  /** Gets ready to start in this context (loads what a start would wait for); never fails. */
+  prepare?(context: AudioContext): void;
 }
 
 export const clipSampleRate = 44100;

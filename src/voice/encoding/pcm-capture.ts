@@ -44,7 +44,8 @@ registerProcessor('${processorName}', ClipPcmCapture);
 
 const loaded = new WeakMap<BaseAudioContext, Promise<void>>();
 
-function loadProcessor(context: BaseAudioContext): Promise<void> {
+/** Loads the capture's processor into the context ahead of a capture (it is loaded once per context). */
+export function loadProcessor(context: BaseAudioContext): Promise<void> {
   let loading = loaded.get(context);
   if (!loading) {
     const url = URL.createObjectURL(new Blob([processorSource], { type: 'text/javascript' }));

@@ -2,7 +2,7 @@
 // This module and the worker (with its wasm) load only when this back end is chosen. The worker stays for the
 // next clip, so its 31 MB of wasm is compiled once, not per clip.
 import type { ClipBackend } from './clip-backend';
-import { capturePcm, type PcmCapture } from './pcm-capture';
+import { capturePcm, loadProcessor, type PcmCapture } from './pcm-capture';
 import type { FromEncoder, ToEncoder } from './wasm-encoder.worker';
 
 interface Encoder {
@@ -42,6 +42,10 @@ function encoder(): Encoder {
 
 export const wasmBackend: ClipBackend = {
   name: 'wasm',
+  prepare(context) {
+    void loadProcessor(context).catch(() => {});
+    encoder();
+  },
   async start(stream, context) {
     const worker = encoder();
     // Whatever an aborted clip left in the worker is not part of this one.

@@ -1,7 +1,7 @@
 // The browser's own AAC encoder (WebCodecs), fed from the PCM capture; its raw frames get ADTS headers here.
 import { clipAacConfig, frameAdts, readAudioSpecificConfig, type AacConfig } from './adts';
 import { clipBitRate, clipChannels, clipSampleRate, type ClipBackend } from './clip-backend';
-import { capturePcm } from './pcm-capture';
+import { capturePcm, loadProcessor } from './pcm-capture';
 
 const encoderConfig: AudioEncoderConfig = {
   codec: 'mp4a.40.2',
@@ -22,6 +22,9 @@ export async function webCodecsAacSupported(): Promise<boolean> {
 
 export const webCodecsBackend: ClipBackend = {
   name: 'webcodecs',
+  prepare(context) {
+    void loadProcessor(context).catch(() => {});
+  },
   async start(stream, context) {
     if (context.sampleRate !== clipSampleRate) throw new Error(`context runs at ${context.sampleRate} Hz`);
     const frames: Uint8Array[] = [];

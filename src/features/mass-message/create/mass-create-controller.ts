@@ -5,10 +5,8 @@ import { Loading } from '../../../core/loading';
 import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
-import { QiNiuUploader } from '../../../net/qiniu-uploader';
 import { appNavigator, hostArguments, type RouteArgs } from '../../../nav';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
-import { shrinkPhoto } from '../../../ui/utils/photo-shrink';
 import { AudioPlayQueue, openRecordVoice, unlimitedDuration } from '../../../voice';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { WorkEntity } from '../../works';
@@ -222,6 +220,7 @@ export class MassCreateController {
       for (const [index, file] of files.entries()) {
         Loading.show(uploadingText(index + 1, files.length));
         try {
+          const { shrinkPhoto, QiNiuUploader } = await photoTools();
           const lighter = await shrinkPhoto(file);
           uploaded.push(await QiNiuUploader.uploadImage({ filePath: lighter, showLoading: false }));
         } catch {
@@ -337,4 +336,13 @@ export class MassCreateController {
     TextToast.show(SENT_TEXT);
     appNavigator.back(true);
   });
+}
+
+/** The photo step and the uploader, loaded with the first pictures: the composer opens without them. */
+async function photoTools() {
+  const [photo, uploader] = await Promise.all([
+    import('../../../ui/utils/photo-shrink'),
+    import('../../../net/qiniu-uploader'),
+  ]);
+  return { shrinkPhoto: photo.shrinkPhoto, QiNiuUploader: uploader.QiNiuUploader };
 }

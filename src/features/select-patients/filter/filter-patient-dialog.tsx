@@ -44,6 +44,9 @@ function DateBox({ label, value, onClick }: { label: string; value: string; onCl
   );
 }
 
+// The picker counts a confirmed filter's conditions with the sheet's own rule, loaded with the sheet.
+export { filterConditionCount } from './filter-patient-state';
+
 export interface FilterPatientDialogProps {
   /** Receives the result map on "完成". */
   onConfirm: (result: PatientFilterResult) => void;

@@ -37,6 +37,8 @@ export class SelectPatientsLogic {
   readonly pageSize = 10;
   teamId: string | undefined = '';
   filter: PatientFilterResult | undefined = undefined;
+  /** How many conditions the confirmed filter has, as its control shows them. */
+  filterConditions = 0;
   searchText: string | undefined = undefined;
   selectHandler: SelectHandler | undefined = undefined;
   isMassMessage = false;
@@ -211,9 +213,10 @@ export class SelectPatientsLogic {
   }
 
   /** The filter sheet was confirmed. */
-  applyFilter(filter: PatientFilterResult): void {
+  applyFilter(filter: PatientFilterResult, conditions = 0): void {
     LogUtil.d(JSON.stringify(filter));
     this.filter = filter;
+    this.filterConditions = conditions;
     void this.searchPatients();
   }
 

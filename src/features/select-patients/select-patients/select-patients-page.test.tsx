@@ -1,3 +1,4 @@
+import { filterConditionCount } from '../filter/filter-patient-state';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -46,7 +47,8 @@ describe('the "筛选" control', () => {
     ['the untouched sheet', '筛选', UNTOUCHED, false],
   ])('after confirming %s reads %s', (_name, label, filter, active) => {
     const logic = show();
-    act(() => logic.applyFilter(filter));
+    // As the sheet confirms it: the filter with its conditions counted by the sheet's rule.
+    act(() => logic.applyFilter(filter, filterConditionCount(filter)));
     const control = screen.getByRole('button', { name: label });
     expect(control.textContent).toBe(label);
     expect(control.classList.contains(styles.filterActive)).toBe(active);

@@ -6,7 +6,7 @@ import { assetUrl } from '../../../assets/images';
 import { appNavigator, useController, usePageStart, useRouteEntry } from '../../../nav';
 import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
-import { filterConditionCount, type PatientFilterResult } from '../filter/filter-patient-state';
+import type { PatientFilterResult } from '../filter/filter-patient-state';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import { SelectPatientListPage, blurSearchField } from './select-patient-list-page';
 import { SelectPatientsLogic, type PickerOptions } from './select-patients-logic';
@@ -34,18 +34,18 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
   const openFilter = useGuardedAction(async (): Promise<void> => {
     blurSearchField();
     // The sheets and their date wheel load on first use, keeping the picker's own chunk small.
-    const { FilterPatientDialog } = await import('../filter/filter-patient-dialog');
+    const { FilterPatientDialog, filterConditionCount } = await import('../filter/filter-patient-dialog');
     await appNavigator.showBottomSheet<void>((close) => (
       <FilterPatientDialog
         initData={logic.filter}
-        onConfirm={(result: PatientFilterResult) => logic.applyFilter(result)}
+        onConfirm={(result: PatientFilterResult) => logic.applyFilter(result, filterConditionCount(result))}
         close={close}
       />
     ));
   });
 
   // A confirmed filter that narrows the search shows on its control, with how many conditions it has.
-  const conditions = filterConditionCount(logic.filter);
+  const conditions = logic.filterConditions;
 
   // A tap anywhere outside a control closes the keyboard.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
