@@ -1,9 +1,10 @@
 // What the browser benchmarks share: a build of the module in a folder of its own, a server for it, a host page
 // that opens it the way a host does, and Debian's Chromium.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { chromium, type Browser } from '@playwright/test';
@@ -17,6 +18,30 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
 };
+
+/**
+ * Builds a page of one script (given the folder it is written to, so it can import the module's files by
+ * relative path) with the module's own build settings, into a temporary folder.
+ */
+export async function buildOnePage(
+  name: string,
+  script: (folder: string) => string,
+): Promise<{ outDir: string; remove: () => void }> {
+  const folder = mkdtempSync(join(tmpdir(), `${name}-bench-`));
+  writeFileSync(
+    join(folder, 'index.html'),
+    '<!doctype html><link rel="icon" href="data:,"><script type="module" src="./page.js"></script>',
+  );
+  writeFileSync(join(folder, 'page.js'), script(folder));
+  const outDir = join(folder, 'dist');
+  await build({
+    root: folder,
+    configFile: join(dirname(fileURLToPath(import.meta.url)), '..', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(folder, 'index.html') } },
+  });
+  return { outDir, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
 
 /** Builds the module into a temporary folder, so a build someone else runs meanwhile cannot interfere. */
 export async function buildModule(mode = 'production'): Promise<{ outDir: string; remove: () => void }> {

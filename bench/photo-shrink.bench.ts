@@ -2,13 +2,10 @@
 // 12 MP JPEG (4000×3000), the time, the bytes before and after, the size that comes out and the longest the page
 // stopped answering meanwhile; once through the worker and once on the page (no Worker). It first checks a photo
 // whose orientation tag turns it upright, a PNG with transparency, and a small JPEG that must stay as it is.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
-import { launchChromium, median, serveBuild } from './bench-kit';
+import { buildOnePage, launchChromium, median, serveBuild } from './bench-kit';
 
 const ROUNDS = 5;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -120,24 +117,6 @@ window.shrink = async (kind) => {
 };
 `;
 
-async function buildPage(): Promise<{ outDir: string; remove: () => void }> {
-  const folder = mkdtempSync(join(tmpdir(), 'photo-bench-'));
-  writeFileSync(
-    join(folder, 'index.html'),
-    '<!doctype html><link rel="icon" href="data:,"><script type="module" src="./page.js"></script>',
-  );
-  writeFileSync(join(folder, 'page.js'), pageScript(folder));
-  const outDir = join(folder, 'dist');
-  // The module's own build settings, with this page as the one entry.
-  await build({
-    root: folder,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(folder, 'index.html') } },
-  });
-  return { outDir, remove: () => rmSync(folder, { recursive: true, force: true }) };
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const shrink = (page: Page, kind: Kind) =>
@@ -152,7 +131,7 @@ const describe = (r: Shrunk) =>
   `${kb(r.before)} → ${kb(r.after)}, ${r.width}×${r.height} ${r.type} "${r.name}"${r.same ? ' (the original)' : ''}`;
 
 async function main(): Promise<void> {
-  const built = await buildPage();
+  const built = await buildOnePage('photo', pageScript);
   const server = await serveBuild(built.outDir, () => {});
   const browser = await launchChromium();
   try {

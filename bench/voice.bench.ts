@@ -2,15 +2,13 @@
 // encoder: this Chromium has no AAC of its own) and prints, for a 60-second clip, the time from finish() to
 // the bytes, the clip's size, and the JavaScript and wasm the recording path loads (raw and gzip). First it
 // records 3 s of the speech fixture as the microphone and checks the clip by reading and decoding it.
-import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { probeAac } from '../e2e/support/aac-probe';
-import { median, serveBuild } from './bench-kit';
+import { buildOnePage, median, serveBuild } from './bench-kit';
 
 const ROUNDS = 3;
 const LONG_SECONDS = 60;
@@ -51,24 +49,6 @@ window.recordClip = async (seconds) => {
 };
 `;
 
-async function buildPage(): Promise<{ outDir: string; remove: () => void }> {
-  const folder = mkdtempSync(join(tmpdir(), 'voice-bench-'));
-  writeFileSync(
-    join(folder, 'index.html'),
-    '<!doctype html><link rel="icon" href="data:,"><script type="module" src="./page.js"></script>',
-  );
-  writeFileSync(join(folder, 'page.js'), pageScript(folder));
-  const outDir = join(folder, 'dist');
-  // The module's own build settings, with this page as the one entry.
-  await build({
-    root: folder,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return { outDir, remove: () => rmSync(folder, { recursive: true, force: true }) };
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Sizes of the files the page fetched once recording began, from the build folder. */
@@ -94,7 +74,7 @@ async function record(page: Page, seconds: number): Promise<Recorded> {
 }
 
 async function main(): Promise<void> {
-  const built = await buildPage();
+  const built = await buildOnePage('voice', pageScript);
   const server = await serveBuild(built.outDir, (app) => {
     app.get('/assets/*', (c, next) => {
       if (!c.req.path.endsWith('.wasm')) return next();

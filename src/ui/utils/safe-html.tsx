@@ -65,9 +65,15 @@ const inertDocument = (): Document => (inert ??= document.implementation.createH
 let purifier: Purifier | undefined;
 let purifierLoad: Promise<void> | undefined;
 
-/** Resolves once server HTML can be sanitized here; at once where the platform sanitizes. */
+// Already settled, and marked so, so React's use() reads it without suspending.
+const sanitizerAtHand = Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
+
+/**
+ * Resolves once server HTML can be sanitized here; at once where the platform sanitizes. Once it can, the answer
+ * is a promise marked settled, so a component may use() it on every render without suspending.
+ */
 export function loadSanitizer(): Promise<void> {
-  if (platformSanitizes() || purifier) return Promise.resolve();
+  if (platformSanitizes() || purifier) return sanitizerAtHand;
   purifierLoad ??= import('dompurify').then(({ default: DOMPurify }) => {
     // An instance of its own, so its hook touches no other sanitizing.
     const instance = DOMPurify(window);
@@ -121,7 +127,7 @@ export interface SafeHtmlProps extends Omit<
  */
 export function SafeHtml({ html, className, onClick, onKeyDown, ...rest }: SafeHtmlProps) {
   // Suspends (under the caller's Suspense) while DOMPurify loads, where the platform has no sanitizer.
-  if (!sanitizerReady()) use(loadSanitizer());
+  use(loadSanitizer());
   const clean = useMemo(() => safeHtml(html), [html]);
   // One outside page at a time: a double tap opens the link once.
   const open = useGuardedAction((address: string) => openOutside(address));
