@@ -7,7 +7,7 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { build } from 'vite';
 
 export const CHANNEL = 'doctorModuleChannel';
@@ -125,3 +125,12 @@ export function launchChromium(): Promise<Browser> {
 
 export const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The module's frame in a host page, once it is there. */
+export async function moduleFrame(page: Page): Promise<Frame> {
+  for (;;) {
+    const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
+    if (frame) return frame;
+    await page.waitForTimeout(20);
+  }
+}

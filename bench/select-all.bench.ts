@@ -3,8 +3,8 @@
 // "下一步（已选中N位）", from a tap on "取消全选" to "下一步（已选中0位）", and from a tap on one row's tick
 // with all N ticked to "下一步（已选中N-1位）", with how many row elements the page holds meanwhile. The 10-patient
 // figures are the scale: ticking all of 10000 should cost about what ticking all of 10 does.
-import type { Frame, Page } from '@playwright/test';
-import { buildModule, hostPage, launchChromium, median, serveBuild } from './bench-kit';
+import type { Frame } from '@playwright/test';
+import { buildModule, hostPage, launchChromium, median, moduleFrame, serveBuild } from './bench-kit';
 
 const ROUNDS = 5;
 const CPU_RATE = 4;
@@ -47,14 +47,6 @@ interface Round {
   unselectAllMs: number;
   oneTickMs: number;
   rowElements: number;
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  for (;;) {
-    const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
-    if (frame) return frame;
-    await page.waitForTimeout(20);
-  }
 }
 
 /** Runs `tap` in the page and resolves with the time until the frame after `caption` shows is painted. */

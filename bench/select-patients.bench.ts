@@ -2,8 +2,7 @@
 // 4× CPU throttling) and prints, for each, the time from the keystroke to the first rows on screen, the time
 // from the answer's arrival to those rows, and how many row elements the page holds. For scale it also
 // prints what merely reading the answer's body and JSON.parse of it take in the same page.
-import type { Frame, Page } from '@playwright/test';
-import { buildModule, hostPage, launchChromium, median, serveBuild } from './bench-kit';
+import { buildModule, hostPage, launchChromium, median, moduleFrame, serveBuild } from './bench-kit';
 
 const ROUNDS = 5;
 const CPU_RATE = 4;
@@ -63,14 +62,6 @@ interface Round {
   parseMs: number;
   /** Reading the answer's body into text in the same page, for scale (the harness's DevTools keeps a copy). */
   readMs: number;
-}
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  for (;;) {
-    const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
-    if (frame) return frame;
-    await page.waitForTimeout(20);
-  }
 }
 
 async function measure(size: number, round: number): Promise<Round> {
