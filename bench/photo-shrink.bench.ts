@@ -28,7 +28,7 @@ type Kind = 'photo' | 'turned' | 'transparent' | 'small';
 
 // The page: photo-like pictures (gradients, shapes, grain) and a way to time shrinkPhoto on them.
 const pageScript = (from: string) => `
-import { shrinkPhoto } from ${JSON.stringify(relative(from, join(root, 'src/ui/utils/photo-shrink.ts')))};
+import { shrinkPhoto } from ${JSON.stringify(relative(from, join(root, 'src/core/photo-shrink.ts')))};
 
 if (location.search.includes('noworker')) Object.defineProperty(window, 'Worker', { value: undefined });
 

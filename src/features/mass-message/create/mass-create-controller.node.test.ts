@@ -9,12 +9,12 @@ import { fetchTransport } from '../../../net/upload-transport';
 import type { RouteArgs } from '../../../nav';
 import { withTestSession } from '../../../test/test-session';
 import { PatientsInfoData } from '../../select-patients';
-import { shrinkPhoto } from '../../../ui/utils/photo-shrink';
+import { shrinkPhoto } from '../../../core/photo-shrink';
 import { WorkEntity } from '../../works';
 import { MassCreateController } from './mass-create-controller';
 
 // The photo step needs a browser; here it hands the file on unchanged unless a test says otherwise.
-vi.mock('../../../ui/utils/photo-shrink', () => ({ shrinkPhoto: vi.fn(async (file: File) => file) }));
+vi.mock('../../../core/photo-shrink', () => ({ shrinkPhoto: vi.fn(async (file: File) => file) }));
 
 withTestSession({ doctorId: 'd7' });
 

@@ -16,6 +16,7 @@ import { lukeContentOf, shownWork } from '../models/attached-work';
 import { FileKind, SendKind } from '../models/mass-message-model';
 import { readMassContent, type MassContent } from '../models/resend';
 import { draftKey, MassDraftStore, type DraftKey, type MassDraft } from './mass-draft';
+import { uploadLighterPhoto } from '../../../net/upload-photo';
 
 export const MAX_PICTURES = 9;
 export const MAX_TEXT_LENGTH = 300;
@@ -220,9 +221,7 @@ export class MassCreateController {
       for (const [index, file] of files.entries()) {
         Loading.show(uploadingText(index + 1, files.length));
         try {
-          const { shrinkPhoto, QiNiuUploader } = await photoTools();
-          const lighter = await shrinkPhoto(file);
-          uploaded.push(await QiNiuUploader.uploadImage({ filePath: lighter, showLoading: false }));
+          uploaded.push(await uploadLighterPhoto(file, { showLoading: false }));
         } catch {
           failures += 1;
         }
@@ -336,13 +335,4 @@ export class MassCreateController {
     TextToast.show(SENT_TEXT);
     appNavigator.back(true);
   });
-}
-
-/** The photo step and the uploader, loaded with the first pictures: the composer opens without them. */
-async function photoTools() {
-  const [photo, uploader] = await Promise.all([
-    import('../../../ui/utils/photo-shrink'),
-    import('../../../net/qiniu-uploader'),
-  ]);
-  return { shrinkPhoto: photo.shrinkPhoto, QiNiuUploader: uploader.QiNiuUploader };
 }
