@@ -1,5 +1,6 @@
 // The fixtures every browser test uses: the worker's own sandbox (fresh seed data per test file), the two
 // host pages around the module, and the accessibility check.
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { test as base } from '@playwright/test';
 import { expectAccessible, type ExpectAccessible } from './axe';
 import { HostSimPage } from './host-sim';
@@ -11,6 +12,7 @@ interface TestFixtures {
   testHost: TestHostPage;
   expectAccessible: ExpectAccessible;
   freshSeed: void;
+  browserLog: void;
 }
 
 export const test = base.extend<TestFixtures, { sandbox: WorkerSandbox }>({
@@ -27,6 +29,17 @@ export const test = base.extend<TestFixtures, { sandbox: WorkerSandbox }>({
   freshSeed: [
     async ({ sandbox }, use, testInfo) => {
       sandbox.seedFor(`${testInfo.file}#${testInfo.repeatEachIndex}`);
+      await use();
+    },
+    { auto: true },
+  ],
+  // What the pages wrote to their consoles is kept for the log check (personal data must never be there).
+  browserLog: [
+    async ({ page }, use, testInfo) => {
+      mkdirSync('test-logs', { recursive: true });
+      const file = `test-logs/browser-${testInfo.workerIndex}.log`;
+      page.on('console', (message) => appendFileSync(file, `[${message.type()}] ${message.text()}\n`));
+      page.on('pageerror', (error) => appendFileSync(file, `[pageerror] ${error.message}\n`));
       await use();
     },
     { auto: true },

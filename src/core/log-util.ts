@@ -1,4 +1,5 @@
 // Logging facade. Entries are written only in development builds; a release build emits nothing.
+import { redactLine } from './redact';
 
 type Sink = (line: string) => void;
 
@@ -8,7 +9,7 @@ let sink: Sink = (line) => console.log(line);
 
 function write(tag: string, message: string): void {
   if (!enabled) return;
-  for (const line of String(message).split('\n')) sink(`${tag} ${line}`);
+  for (const line of String(message).split('\n')) sink(`${tag} ${redactLine(line)}`);
 }
 
 export const LogUtil = {
@@ -29,12 +30,12 @@ let debugPrintHook: (line: string) => void = (line) => console.debug(line);
 let debugPrintWanted = true;
 
 export function debugPrint(line: string): void {
-  debugPrintHook(line);
+  debugPrintHook(redactLine(line));
 }
 
 /** Like debugPrint, but the line is built only when the hook can read it. */
 export function debugPrintLazy(line: () => string): void {
-  if (debugPrintWanted) debugPrintHook(line());
+  if (debugPrintWanted) debugPrintHook(redactLine(line()));
 }
 
 export function setDebugPrintHook(hook: (line: string) => void): void {

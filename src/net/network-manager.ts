@@ -4,6 +4,7 @@
 import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager';
 import { LogUtil, debugPrint, debugPrintLazy } from '../core/log-util';
+import { redactJsonText } from '../core/redact';
 import { Loading } from '../core/loading';
 import { BaseResponse, REQUEST_FAILED_MSG } from './base-response';
 import { fetchWithTimeout, type FetchLike } from './fetch-with-timeout';
@@ -120,7 +121,7 @@ export class NetworkManager extends ApiProvider {
     debugPrintLazy(() => `GET: ${url}, query: ${queryText(query)}  , baseurl:${this.baseUrl}`);
     return this.run(() => this.get(url, query), url, {
       badStatus: `请求失败 query:${queryText(query)}`,
-      answered: (u, text) => `GET ${u}, body ${text}`,
+      answered: (u, text) => `GET ${u}, body ${redactJsonText(text)}`,
       caught: (_u, error) => LogUtil.d(`请求失败 error:${String(error)}`),
     });
   }
@@ -130,7 +131,7 @@ export class NetworkManager extends ApiProvider {
     debugPrintLazy(() => `POST: ${url}, body: ${jsonText(body)}, query: null  , baseurl:${this.baseUrl}`);
     return this.run(() => this.post(url, body), url, {
       badStatus: '请求失败 query:null',
-      answered: (u, text) => `POST: ${u}，body ${text}`,
+      answered: (u, text) => `POST: ${u}，body ${redactJsonText(text)}`,
       caught: (u, error) => debugPrint(`POST: ${u}，catch结果 ${String(error)}`),
     });
   }
@@ -140,7 +141,7 @@ export class NetworkManager extends ApiProvider {
     debugPrintLazy(() => `PUT: ${url}, body: ${jsonText(body)}, query: null    , baseurl:${this.baseUrl}`);
     return this.run(() => this.put(url, body), url, {
       badStatus: '请求失败 query:null',
-      answered: (u, text) => `PUT: ${u}，body ${text}`,
+      answered: (u, text) => `PUT: ${u}，body ${redactJsonText(text)}`,
       caught: () => undefined,
     });
   }
@@ -194,7 +195,7 @@ function queryText(query: Record<string, string> | undefined): string {
 
 function jsonText(body: unknown): string {
   try {
-    return JSON.stringify(body) ?? 'null';
+    return redactJsonText(JSON.stringify(body) ?? 'null');
   } catch {
     return String(body);
   }
