@@ -39,6 +39,16 @@ const START_PAGES: StartPage[] = [
   { route: '/mass_create' },
   { route: '/mass_detail' },
   { route: '/icreate/success' },
+  { route: '/icreate/page' },
+  { route: '/irecord/page' },
+  { route: '/irecord/material' },
+  { route: '/example/page' },
+  { route: '/activity/activity_center', data: { list: [] } },
+  { route: '/activity/activity_center_detail' },
+  { route: '/activity/activity_center_result' },
+  { route: '/activity/activity_center_signature' },
+  { route: '/activity/activity_auth' },
+  { route: '/doctor_realName_auth/page' },
 ];
 
 const built = await buildModule();

@@ -250,8 +250,8 @@ test('contributions list, and a rejected article with its reason and the way bac
   await expect(detail.getByRole('button', { name: '生成海报' })).toHaveCount(0);
   await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/work-detail-rejected.png' });
-  // The editor is not in the route table yet: the tap must leave the screen working.
+  // The edit road itself is in creation.e2e.ts.
   await detail.getByRole('button', { name: '去修改', exact: true }).click();
-  await module.getByRole('button', { name: '返回' }).last().click();
-  await expect(failed.getByRole('button', { name: '这些“偏方”不能治中风', exact: true })).toBeVisible();
+  const editor = module.locator('[data-route="/icreate/page"]');
+  await expect(editor.getByRole('textbox', { name: '标题' })).toHaveValue('这些“偏方”不能治中风');
 });

@@ -1,3 +1,4 @@
+import { DoctorStateCard } from './components/doctor-state-card';
 import { FaultCard } from './components/fault-card';
 import { LogPanel } from './components/log-panel';
 import { NetworkCard } from './components/network-card';
@@ -54,6 +55,7 @@ export function App({ sim, admin }: { sim: HostSimulator; admin: SandboxAdmin })
         <SessionCard sim={sim} />
         <NetworkCard sim={sim} />
         <FaultCard admin={admin} />
+        <DoctorStateCard admin={admin} />
         <HostRepliesCard sim={sim} />
       </div>
       <div className="sim-log">

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { faultChoiceOf, faultConfigOf, NO_FAULT, SandboxAdmin, type FaultChoice } from './sandbox-admin';
+import { createSandbox } from '../sandbox/app';
+import { activitiesFeature } from '../sandbox/features/activities';
+import { doctorFeature } from '../sandbox/features/doctor';
+import { call, sandboxFetch, testNow } from '../sandbox/testing';
+import {
+  DOCTOR_STATE_PRESETS,
+  faultChoiceOf,
+  faultConfigOf,
+  NO_FAULT,
+  presetOf,
+  SandboxAdmin,
+  TEAM_CHOICES,
+  type FaultChoice,
+} from './sandbox-admin';
 
 describe('fault switches ↔ the sandbox fault', () => {
   it.each<[string, Partial<FaultChoice>, ReturnType<typeof faultConfigOf>]>([
@@ -70,5 +83,49 @@ describe('SandboxAdmin', () => {
       async () => new Response('Not Found', { status: 404 }),
     );
     await expect(admin.health()).resolves.toBe(false);
+  });
+});
+
+describe('the doctor’s states and teams', () => {
+  it.each([
+    [{ idcardStatus: 0, authStatus: 0 }, 'unverified'],
+    [{ idcardStatus: null, authStatus: null }, 'absent'],
+    [{ idcardStatus: 1, authStatus: 3 }, 'certified'],
+    [{ idcardStatus: 0, authStatus: 3 }, 'certifiedUnverified'],
+    [{ idcardStatus: 1, authStatus: 7 }, undefined],
+  ])('names %o as the preset %s', (state, key) => {
+    expect(presetOf(state)?.key).toBe(key);
+  });
+
+  it('switches every preset and membership on the sandbox and reads them back', async () => {
+    const sandbox = createSandbox({ now: testNow, features: [doctorFeature, activitiesFeature] });
+    try {
+      const admin = new SandboxAdmin('http://127.0.0.1:8787', sandboxFetch(sandbox.app));
+      await expect(admin.getDoctorState()).resolves.toEqual({ idcardStatus: 0, authStatus: 0 });
+      await expect(admin.getTeams()).resolves.toBe(2);
+      for (const { state } of DOCTOR_STATE_PRESETS) {
+        await expect(admin.setDoctorState(state)).resolves.toEqual(state);
+        const record = await call(sandbox.app, 'GET', '/web/doctor/doctor/personalData', {
+          query: { id: '1001' },
+        });
+        expect((record.json as { data: object }).data).toMatchObject(state);
+      }
+      for (const { value } of TEAM_CHOICES) {
+        await expect(admin.setTeams(value)).resolves.toBe(value);
+        await expect(admin.getTeams()).resolves.toBe(value);
+      }
+    } finally {
+      sandbox.close();
+    }
+  });
+
+  it('refuses answers of the wrong shape', async () => {
+    const answers = [{ idcardStatus: '1', authStatus: 3 }, { teams: 7 }];
+    const admin = new SandboxAdmin(
+      'http://sandbox.test',
+      async () => new Response(JSON.stringify({ code: 0, msg: 'success', data: answers.shift() })),
+    );
+    await expect(admin.getDoctorState()).rejects.toThrow('沙箱的医生状态格式不对');
+    await expect(admin.getTeams()).rejects.toThrow('沙箱的团队状态格式不对');
   });
 });

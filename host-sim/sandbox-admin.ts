@@ -1,5 +1,9 @@
-// The sandbox's admin endpoints: fault injection, data reset, health and the log of recent requests.
+// The sandbox's admin endpoints: fault injection, data reset, health, the log of recent requests, and the
+// signed-in doctor's verification, certification and team membership.
 import type { LoggedRequest } from '../sandbox/app';
+import type { TeamMembership } from '../sandbox/features/activities';
+
+export type { TeamMembership };
 
 export interface FaultConfig {
   latencyMs?: number;
@@ -89,6 +93,56 @@ export function readFaultConfig(data: unknown): FaultConfig | null {
   return config;
 }
 
+/** The doctor's real-name state (1 verified) and certification state (3 certified, 1 under review, 2 rejected). */
+export interface DoctorState {
+  idcardStatus: number | null;
+  authStatus: number | null;
+}
+
+/** The states the panel offers, each a road through the activity sign-up. */
+export const DOCTOR_STATE_PRESETS: readonly { key: string; label: string; state: DoctorState }[] = [
+  { key: 'unverified', label: '未实名，未认证', state: { idcardStatus: 0, authStatus: 0 } },
+  { key: 'absent', label: '无实名与认证字段（null）', state: { idcardStatus: null, authStatus: null } },
+  { key: 'verified', label: '已实名，未提交认证', state: { idcardStatus: 1, authStatus: 0 } },
+  { key: 'reviewing', label: '已实名，认证审核中', state: { idcardStatus: 1, authStatus: 1 } },
+  { key: 'rejected', label: '已实名，认证未通过', state: { idcardStatus: 1, authStatus: 2 } },
+  { key: 'certified', label: '已实名，已认证', state: { idcardStatus: 1, authStatus: 3 } },
+  { key: 'certifiedUnverified', label: '未实名，但已认证', state: { idcardStatus: 0, authStatus: 3 } },
+];
+
+/** The preset a state is, if any. */
+export function presetOf(state: DoctorState): (typeof DOCTOR_STATE_PRESETS)[number] | undefined {
+  return DOCTOR_STATE_PRESETS.find(
+    (preset) =>
+      preset.state.idcardStatus === state.idcardStatus && preset.state.authStatus === state.authStatus,
+  );
+}
+
+/** The team memberships the panel offers, in the order it lists them. */
+export const TEAM_CHOICES: readonly { value: TeamMembership; label: string }[] = [
+  { value: 0, label: '不在任何团队' },
+  { value: 1, label: '1 个团队' },
+  { value: 'single-without-id', label: '1 个团队（没有 id）' },
+  { value: 2, label: '2 个团队' },
+  { value: 3, label: '3 个团队' },
+];
+
+const isStatus = (value: unknown): value is number | null =>
+  value === null || (typeof value === 'number' && Number.isInteger(value));
+
+function readDoctorState(data: unknown): DoctorState {
+  if (!isRecord(data) || !isStatus(data.idcardStatus) || !isStatus(data.authStatus)) {
+    throw new Error('沙箱的医生状态格式不对');
+  }
+  return { idcardStatus: data.idcardStatus, authStatus: data.authStatus };
+}
+
+function readTeams(data: unknown): TeamMembership {
+  const found = TEAM_CHOICES.find((choice) => isRecord(data) && choice.value === data.teams);
+  if (!found) throw new Error('沙箱的团队状态格式不对');
+  return found.value;
+}
+
 export class SandboxAdmin {
   constructor(
     readonly baseUrl: string,
@@ -140,6 +194,22 @@ export class SandboxAdmin {
 
   async reset(): Promise<void> {
     await this.call('POST', '/__admin/reset');
+  }
+
+  async getDoctorState(): Promise<DoctorState> {
+    return readDoctorState(await this.call('GET', '/__admin/doctor'));
+  }
+
+  async setDoctorState(state: DoctorState): Promise<DoctorState> {
+    return readDoctorState(await this.call('PUT', '/__admin/doctor', state));
+  }
+
+  async getTeams(): Promise<TeamMembership> {
+    return readTeams(await this.call('GET', '/__admin/teams'));
+  }
+
+  async setTeams(teams: TeamMembership): Promise<TeamMembership> {
+    return readTeams(await this.call('PUT', '/__admin/teams', { teams }));
   }
 
   /** The requests the sandbox answered after the one numbered `after`, and the newest number. */

@@ -43,7 +43,7 @@ export interface SandboxOptions {
   features?: readonly FeatureModule[];
   /** Overrides of the environment's settings (CORS origins, URL bases). */
   config?: Partial<Omit<SandboxConfig, 'dbPath'>>;
-  /** How injected latency waits; tests pass a recorder. */
+  /** How injected latency and an endpoint's own delay wait; tests pass a recorder. */
   sleep?: Sleep;
   /** Where the sandbox reports rebuilds and refused requests; silent by default. */
   log?: (line: string) => void;
@@ -81,6 +81,19 @@ export interface Sandbox {
 const FEATURE_PREFIXES = ['/web', '/stroke'];
 const ALLOWED_HEADERS = ['token', 'userId', 'content-type', 'authorization', FAULT_HEADER];
 
+// Personal data a client might put into a query: the log shows that the key was sent, never its value.
+const MASKED_QUERY_KEYS = new Set(['idCard', 'idcard', 'bankNumber', 'name', 'phone']);
+
+/** Path and query as the request log shows them. */
+export function loggedPath(url: URL): string {
+  const entries = [...url.searchParams];
+  if (!entries.some(([key]) => MASKED_QUERY_KEYS.has(key))) return url.pathname + url.search;
+  const masked = new URLSearchParams(
+    entries.map(([key, value]) => [key, MASKED_QUERY_KEYS.has(key) ? '***' : value]),
+  );
+  return `${url.pathname}?${masked}`;
+}
+
 function isFeaturePath(path: string): boolean {
   return FEATURE_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
@@ -110,6 +123,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   checkFeatureNames(features);
   const seed = options.seed === false ? DEFAULT_SEED : (options.seed ?? DEFAULT_SEED);
   const session: Readonly<SandboxSession> = SEEDED_SESSION;
+  const sleep = options.sleep ?? realSleep;
 
   const db = openDatabase(config.dbPath);
   const contexts: FeatureContext[] = features.map((feature) => {
@@ -122,6 +136,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       publicBase: config.publicBase,
       siteBase: config.siteBase,
       helpers: bindHelpers(rng, now, config.publicBase, config.siteBase),
+      sleep,
     };
   });
   const plan: BuildPlan = {
@@ -159,12 +174,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__admin/')) return next();
     const time = Date.now();
     await next();
-    const url = new URL(c.req.url);
     requests.push({
       seq: ++requestSeq,
       time,
       method: c.req.method,
-      path: url.pathname + url.search,
+      path: loggedPath(new URL(c.req.url)),
       status: c.res.status,
       ms: Date.now() - time,
       dest: c.req.header('sec-fetch-dest') ?? '',
@@ -225,9 +239,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     reset();
     return ok(c, { seedVersion: readMeta(db, 'seed_version') ?? null });
   });
+  features.forEach((feature, index) => {
+    if (!feature.admin) return;
+    const admin = new Hono();
+    feature.admin(admin, contexts[index]);
+    app.route('/__admin', admin);
+  });
 
   // ---- feature endpoints: faults first (an injected expiry needs no valid token), then the session check
-  const injectFaults = faultMiddleware(faults, options.sleep ?? realSleep);
+  const injectFaults = faultMiddleware(faults, sleep);
   const requireSession = sessionCheck(session);
   for (const path of ['/web/*', '/stroke/*']) {
     app.use(path, injectFaults);

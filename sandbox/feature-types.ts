@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { SandboxSession } from './config';
+import type { Sleep } from './faults';
 import type { Rng, SeedHelpers } from './seed-helpers';
 
 export interface FeatureContext {
@@ -18,6 +19,8 @@ export interface FeatureContext {
   siteBase: string;
   /** Seed helpers bound to `rng`, `now` and the URL bases. */
   helpers: SeedHelpers;
+  /** How an endpoint waits on purpose (the same as injected latency); tests pass a recorder. */
+  sleep: Sleep;
 }
 
 export interface FeatureModule {
@@ -29,4 +32,10 @@ export interface FeatureModule {
   seed(ctx: FeatureContext): void;
   /** Adds the feature's endpoints (under /web/ or /stroke/, behind the session check). */
   routes(app: Hono, ctx: FeatureContext): void;
+  /**
+   * Adds the feature's admin endpoints to an app mounted at /__admin (so "/doctor" is "/__admin/doctor"): no
+   * session check, no faults, not in the request log. Their state lives in the feature's tables, so the reset
+   * restores it.
+   */
+  admin?(admin: Hono, ctx: FeatureContext): void;
 }

@@ -1,7 +1,15 @@
 // The route table: every screen of the module, in table order. The one place that imports every feature, each
 // through its own routes.ts: a feature's index (and all that other features take from it) stays out of the shell.
 import type { RouteDefinition } from './nav';
-import { createSuccessRoute } from './features/icreate/routes';
+import {
+  activityCenterRoute,
+  activityDetailRoute,
+  activityResultRoute,
+  activitySignatureRoute,
+} from './features/activity/routes';
+import { activityAuthRoute, realNameAuthRoute } from './features/certification/routes';
+import { createSuccessRoute, icreateRoute } from './features/icreate/routes';
+import { exampleRoute, irecordRoute, materialRoute } from './features/irecord/routes';
 import { massCreateRoute, massDetailRoute, massMessageRoute } from './features/mass-message/routes';
 import { notiDetailRoute, notificationRoute } from './features/notification/routes';
 import { selectPatientsRoute } from './features/select-patients/routes';
@@ -10,7 +18,17 @@ import { webPageRoute } from './ui/viewers/web-page';
 
 export const AppPages = {
   routes: [
+    exampleRoute,
+    irecordRoute,
+    materialRoute,
     webPageRoute,
+    icreateRoute,
+    activityCenterRoute,
+    activityDetailRoute,
+    activityResultRoute,
+    realNameAuthRoute,
+    activitySignatureRoute,
+    activityAuthRoute,
     massMessageRoute,
     massCreateRoute,
     massDetailRoute,

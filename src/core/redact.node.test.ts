@@ -17,18 +17,22 @@ describe('redactLine', () => {
 });
 
 describe('redactJsonText', () => {
-  it('hides personal values, and a name only beside an identity card number', () => {
+  it("hides personal values, and a name only in a person's record", () => {
     const body = {
       name: '张三',
       idCard: '110105194912310021',
       doctorId: '1001',
-      list: [{ name: '第一人民医院', bankNumber: '6222021234567890123', phone: '' }],
+      list: [{ name: '第一人民医院', bankName: '中国银行' }],
+      doctor: { name: '王小明', phone: '', idcard: null, bankNumber: '6222021234567890123' },
+      team: { teamName: '心内科团队', doctorName: '李大夫' },
     };
     expect(JSON.parse(redactJsonText(JSON.stringify(body)))).toEqual({
       name: '***',
       idCard: '***',
       doctorId: '1001',
-      list: [{ name: '第一人民医院', bankNumber: '***', phone: '' }],
+      list: [{ name: '第一人民医院', bankName: '中国银行' }],
+      doctor: { name: '***', phone: '', idcard: null, bankNumber: '***' },
+      team: { teamName: '心内科团队', doctorName: '***' },
     });
   });
 

@@ -2,9 +2,19 @@
 // cleaned where they are written, so a new trace cannot forget it.
 
 /** Keys whose values are personal wherever they appear in a traced JSON text. */
-const PERSONAL_KEYS = new Set(['idcard', 'idCard', 'bankNumber', 'phone', 'doctorPhone', 'mobile']);
-/** Keys that are personal only beside an identity card number (a doctor's legal name, not a topic's). */
-const NAME_KEYS = new Set(['name', 'realName']);
+const PERSONAL_KEYS = new Set([
+  'idcard',
+  'idCard',
+  'bankNumber',
+  'phone',
+  'doctorPhone',
+  'mobile',
+  'doctorName',
+  'patientName',
+  'realName',
+]);
+/** Keys that make an object a person's record, whose `name` is then a legal name (not a topic's or a bank's). */
+const PERSON_MARKS = ['idcard', 'idCard', 'phone', 'bankNumber', 'mobile'];
 
 // 15- or 18-character identity card numbers and 16–19 digit bank cards, and mainland mobile numbers; a
 // 13-digit millisecond stamp is neither.
@@ -24,10 +34,10 @@ function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value === null || typeof value !== 'object') return value;
   const entries = Object.entries(value as Record<string, unknown>);
-  const hasIdCard = entries.some(([key]) => key === 'idcard' || key === 'idCard');
+  const person = entries.some(([key]) => PERSON_MARKS.includes(key));
   return Object.fromEntries(
     entries.map(([key, item]) => {
-      const personal = PERSONAL_KEYS.has(key) || (hasIdCard && NAME_KEYS.has(key));
+      const personal = PERSONAL_KEYS.has(key) || (person && key === 'name');
       if (personal && typeof item === 'string' && item !== '') return [key, '***'];
       return [key, redactValue(item)];
     }),

@@ -4,6 +4,7 @@ import type { Context } from 'hono';
 import { tableExists } from '../../database';
 import { badRequest, fail, ok } from '../../envelope';
 import type { FeatureContext } from '../../feature-types';
+import { storedKey } from '../../media/stored-files';
 import { contentTypeOf } from '../../object-store';
 import { sqliteStorage } from '../../object-store/object-storage';
 import { signedInDoctor } from '../../session';
@@ -139,24 +140,4 @@ export function sendMessage(c: Context, ctx: FeatureContext, body: SendBody): Re
     patientIds,
   });
   return ok(c, null);
-}
-
-/**
- * The object key a file address names: the part after the store's public path. The host is not compared: a
- * client configured with another address for the same store (a test build behind a proxy) names the same files.
- */
-function storedKey(address: string, publicBase: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return '';
-  }
-  const prefix = new URL(publicBase).pathname;
-  if (!/^https?:$/.test(url.protocol) || !url.pathname.startsWith(prefix)) return '';
-  try {
-    return url.pathname.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return '';
-  }
 }

@@ -2,6 +2,7 @@
 //   GET  /web/works                              paged list (status, statusNotEq, type, publishLocation,
 //                                                orderByTopDesc, titleLike)
 //   GET  /web/works/:id                          one work; browseRecord=1 counts a view
+//   POST /web/works                              a new article or lesson (create.ts)
 //   PUT  /web/works/:id                          pin / visibility, or the article editor's save (edits.ts)
 //   POST /stroke/doctorfollowup/sendRemindMsg    send a work to chosen patients (remind.ts)
 //   GET  /pages/m/work/:id, /pages/m-test/work/:id   a published work for its mobile page (public-page.ts)
@@ -12,6 +13,7 @@ import { fail, ok, pageOf, pageWindow } from '../../envelope';
 import type { FeatureContext } from '../../feature-types';
 import { signedInDoctor } from '../../session';
 import { oneOf, optional, readJson, readParam, readQuery, type QueryShape } from '../../validation';
+import { postWork } from './create';
 import { putWork } from './edits';
 import { registerWorkPageData } from './public-page';
 import { REMIND_PATH, sendRemind } from './remind';
@@ -84,6 +86,8 @@ export function registerWorksRoutes(app: Hono, ctx: FeatureContext): void {
         .run(id);
     return ok(c, toWork(ctx.db, findOwnWork(ctx.db, id, doctorId)!));
   });
+
+  app.post(WORKS_PATH, async (c) => postWork(c, ctx, await readJson(c, 'object')));
 
   app.put(`${WORKS_PATH}/:id`, async (c) => {
     const id = readParam(c, 'id', 'integer');

@@ -31,6 +31,14 @@ export const SEEDED_ZONES = [
   { id: '7', name: '康复护理专区', introduce: '出院后的居家康复与护理' },
 ] as const;
 
+/** Zones only new contributions go to (which topic offers which is the creation feature's). Zone 11 has no name. */
+export const MORE_ZONES: readonly { id: string; name?: string; introduce: string }[] = [
+  { id: '8', name: '合理用药专区', introduce: '常用药物的正确服用与注意事项' },
+  { id: '9', name: '脑健康科普专区', introduce: '睡眠、情绪与认知健康' },
+  { id: '10', name: '医生原创专区', introduce: '医生原创的健康科普内容' },
+  { id: '11', introduce: '未命名的专区' },
+];
+
 export const ACTIVITY = { id: '11', name: '2024脑卒中防治科普月', zoneName: '卒中防治专区' };
 
 export const FAIL_REASONS = [

@@ -1,12 +1,14 @@
 // Seeding the works: the author's profile, the zones, and each work with its article or lesson.
 import type { FeatureContext } from '../../feature-types';
 import { MEDIA_FILES } from '../../media';
-import type { SeedHelpers } from '../../seed-helpers';
+import type { Rng, SeedHelpers } from '../../seed-helpers';
 import { SEEDED_DOCTOR } from '../../session';
+import { creationIdOf, insertWork, lessonIdOf } from './work-rows';
 import {
   ACTIVITY,
   AUTHOR_PROFILE,
   FAIL_REASONS,
+  MORE_ZONES,
   PARAGRAPHS,
   SEEDED_ZONES,
   WORKS,
@@ -67,28 +69,23 @@ export function seedWorks({ db, rng, helpers, now: clock, session }: FeatureCont
   db.prepare('INSERT INTO works_doctor (id, json) VALUES (?, ?)').run(doctorId, JSON.stringify(doctor));
 
   const insertZone = db.prepare('INSERT INTO works_zone (id, name, json) VALUES (?, ?, ?)');
-  for (const zone of SEEDED_ZONES) {
+  const addZone = (zone: { id: string; name?: string; introduce: string }, draw: Rng) =>
     insertZone.run(
       zone.id,
-      zone.name,
+      zone.name ?? '',
       JSON.stringify({
         ...zone,
-        kvUrl: helpers.pictureUrl(zone.name, 750, 300),
-        contentCount: rng.int(20, 400),
+        kvUrl: helpers.pictureUrl(zone.name ?? zone.introduce, 750, 300),
+        contentCount: draw.int(20, 400),
         publishStatus: 1,
         status: 1,
         sort: Number(zone.id),
       }),
     );
-  }
-
-  const insert = db.prepare(`INSERT INTO works_work (
-      id, doctor_id, type, status, publish_location, publish_status, top_status, title, browse_number, fail_reason,
-      issue_id, issue_mark, ai_use_count, qr_code, create_time, update_time, first_submit_review_time,
-      last_review_time, publish_time, creation_json, luk_json, activity_json, labels_json, zones_json)
-    VALUES (@id, @doctorId, @type, @status, @location, @publishStatus, @topStatus, @title, @browse, @failReason,
-      @issueId, @issueMark, @aiUseCount, @qrCode, @createTime, @updateTime, @firstSubmit, @lastReview,
-      @publishTime, @creation, @luk, @activity, @labels, @zones)`);
+  for (const zone of SEEDED_ZONES) addZone(zone, rng);
+  // The later zones draw from a stream of their own, so the works below keep their seeded values.
+  const moreZones = rng.fork('more-zones');
+  for (const zone of MORE_ZONES) addZone(zone, moreZones);
 
   let labelId = 1;
   let recordId = 1;
@@ -109,7 +106,7 @@ export function seedWorks({ db, rng, helpers, now: clock, session }: FeatureCont
     const creation =
       seed.type === '2'
         ? {
-            id: String(500 + id),
+            id: creationIdOf(id),
             doctorId,
             articleType: 1,
             mode: seed.activity ? 1 : 2,
@@ -124,7 +121,7 @@ export function seedWorks({ db, rng, helpers, now: clock, session }: FeatureCont
         : null;
     const luk = seed.lesson
       ? {
-          id: String(800 + id),
+          id: lessonIdOf(id),
           doctorId,
           name: seed.lesson.name,
           type: seed.lesson.lukType,
@@ -141,7 +138,7 @@ export function seedWorks({ db, rng, helpers, now: clock, session }: FeatureCont
           isDeleted: 0,
           recordList: seed.lesson.recordings.map((file, page) => ({
             id: String(recordId++),
-            lukId: String(800 + id),
+            lukId: lessonIdOf(id),
             pptPage: page + 1,
             type: 1,
             recordStatus: 2,
@@ -183,7 +180,7 @@ export function seedWorks({ db, rng, helpers, now: clock, session }: FeatureCont
       isDeleted: 0,
     }));
     const published = seed.status === '2';
-    insert.run({
+    insertWork(db, {
       id,
       doctorId,
       type: seed.type,

@@ -32,6 +32,55 @@ export interface WorkRow {
   zones_json: string | null;
 }
 
+/** A work as it is written: the columns, JSON parts already as text. */
+export interface NewWork {
+  id: number;
+  doctorId: string;
+  type: string;
+  status: string;
+  location: string;
+  publishStatus: string;
+  topStatus: string;
+  title: string;
+  browse: number;
+  failReason: string | null;
+  issueId: string;
+  issueMark: string;
+  aiUseCount: number;
+  qrCode: string | null;
+  createTime: string;
+  updateTime: string;
+  firstSubmit: string | null;
+  lastReview: string | null;
+  publishTime: string | null;
+  creation: string | null;
+  luk: string | null;
+  activity: string | null;
+  labels: string;
+  zones: string | null;
+}
+
+/** Ids of a work's article and lesson records follow from the work's id. */
+export const creationIdOf = (workId: number): string => String(500 + workId);
+export const lessonIdOf = (workId: number): string => String(800 + workId);
+
+export function nextWorkId(db: Database.Database): number {
+  return (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM works_work').get() as { id: number }).id;
+}
+
+/** The one place a work is added, seeded or posted. */
+export function insertWork(db: Database.Database, work: NewWork): void {
+  db.prepare(
+    `INSERT INTO works_work (
+      id, doctor_id, type, status, publish_location, publish_status, top_status, title, browse_number, fail_reason,
+      issue_id, issue_mark, ai_use_count, qr_code, create_time, update_time, first_submit_review_time,
+      last_review_time, publish_time, creation_json, luk_json, activity_json, labels_json, zones_json)
+    VALUES (@id, @doctorId, @type, @status, @location, @publishStatus, @topStatus, @title, @browse, @failReason,
+      @issueId, @issueMark, @aiUseCount, @qrCode, @createTime, @updateTime, @firstSubmit, @lastReview,
+      @publishTime, @creation, @luk, @activity, @labels, @zones)`,
+  ).run(work);
+}
+
 export const parse = (json: string | null): unknown => (json === null ? null : (JSON.parse(json) as unknown));
 
 function zonesOf(db: Database.Database, ids: string[]): unknown[] {

@@ -26,7 +26,7 @@ type Work = Record<string, unknown> & {
   publishLocation: number;
   browseNumber: number;
   title: string;
-  creationDTO: { title: string; content: string } | null;
+  creationDTO: { id: string; title: string; content: string; coverUrl: string } | null;
   lukDTO: { recordList: { videoUrl: string }[] } | null;
   zoneList: { name: string }[] | null;
 };
@@ -206,9 +206,9 @@ describe('PUT /web/works/:id', () => {
         doctorId: '1001',
         title: '修改后的标题',
         content: '<p>新正文</p>',
-        coverUrl: '',
+        coverUrl: rejected.creationDTO!.coverUrl,
         description: '',
-        id: '',
+        id: rejected.creationDTO!.id,
       },
       id: rejected.id,
     };

@@ -1,25 +1,8 @@
-// The "完成" bar over the keyboard while a text field has the focus. In a WebView the keyboard's top edge is
-// the bottom of the visual viewport, which moves as the keyboard opens, resizes or the page scrolls under it.
-import { useSyncExternalStore, type SyntheticEvent } from 'react';
+// The "完成" bar over the keyboard while a text field has the focus, on the keyboard's top edge.
+import type { SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useVisibleBottom } from '../../ui/utils/visual-viewport';
 import styles from './input-done-view.module.css';
-
-function subscribe(onChange: () => void): () => void {
-  const viewport = window.visualViewport;
-  if (!viewport) return () => {};
-  viewport.addEventListener('resize', onChange);
-  viewport.addEventListener('scroll', onChange);
-  return () => {
-    viewport.removeEventListener('resize', onChange);
-    viewport.removeEventListener('scroll', onChange);
-  };
-}
-
-/** Where the visible area ends, from the top of the layout viewport; absent without a visual viewport. */
-function visibleBottom(): number | undefined {
-  const viewport = window.visualViewport;
-  return viewport ? viewport.offsetTop + viewport.height : undefined;
-}
 
 // Keeps the focus in the field while the button is pressed, so the press itself is what closes the keyboard.
 const keepFocus = (event: SyntheticEvent): void => event.preventDefault();
@@ -30,7 +13,7 @@ function closeKeyboard(): void {
 }
 
 export function InputDoneView() {
-  const bottom = useSyncExternalStore(subscribe, visibleBottom, () => undefined);
+  const bottom = useVisibleBottom();
   // Drawn on the body: a page layer moves while it slides, which would carry a fixed bar with it.
   return createPortal(
     <div

@@ -1,1 +1,2 @@
+export const ICREATE_ROUTE = '/icreate/page';
 export const CREATE_SUCCESS_ROUTE = '/icreate/success';

@@ -1,6 +1,12 @@
-// The editor's success screen in the route table.
+// The article editor and its success screen in the route table.
 import type { RouteDefinition } from '../../nav';
-import { CREATE_SUCCESS_ROUTE } from './route-names';
+import { CREATE_SUCCESS_ROUTE, ICREATE_ROUTE } from './route-names';
+
+export const icreateRoute: RouteDefinition = {
+  name: ICREATE_ROUTE,
+  load: () => import('./icreate-page/icreate-page'),
+  transition: 'fade',
+};
 
 export const createSuccessRoute: RouteDefinition = {
   name: CREATE_SUCCESS_ROUTE,

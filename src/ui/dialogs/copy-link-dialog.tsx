@@ -51,11 +51,13 @@ export interface CopyLinkOptions {
   afterCopy?: () => void;
   showToast: boolean;
   actionWord: string;
+  /** False: a tap outside does not close it. */
+  dismissible?: boolean;
 }
 
 /** Opens the dialog; resolves when it closes. */
-CopyLinkDialog.show = function show(options: CopyLinkOptions): Promise<void> {
+CopyLinkDialog.show = function show({ dismissible, ...options }: CopyLinkOptions): Promise<void> {
   return appNavigator
-    .showDialog<void>((close) => <CopyLinkDialog {...options} close={() => close()} />)
+    .showDialog<void>((close) => <CopyLinkDialog {...options} close={() => close()} />, { dismissible })
     .then(() => undefined);
 };

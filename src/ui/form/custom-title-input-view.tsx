@@ -69,6 +69,8 @@ export function CustomTitleInputView({
             placeholder={hint}
             maxLength={maxLength}
             inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
+            // iOS shows its digit pad for exactly this pattern.
+            pattern={keyboardType === 'number' ? '[0-9]*' : undefined}
             disabled={locked}
             onChange={onInput}
           />

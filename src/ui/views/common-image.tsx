@@ -21,6 +21,8 @@ export interface CommonImageProps {
   index?: number;
   alt?: string;
   className?: string;
+  /** Loads the picture only when it comes near the screen (long grids). */
+  lazy?: boolean;
 }
 
 export function CommonImage({
@@ -33,6 +35,7 @@ export function CommonImage({
   index,
   alt = '',
   className,
+  lazy = false,
 }: CommonImageProps) {
   const web = isWebImage(url);
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
@@ -53,6 +56,8 @@ export function CommonImage({
         src={src}
         alt={alt}
         draggable={false}
+        loading={lazy ? 'lazy' : undefined}
+        decoding={lazy ? 'async' : undefined}
         style={loading ? { visibility: 'hidden' } : undefined}
         // Only a web picture shows the ring, so only it needs to know when it arrived.
         onLoad={web ? () => setLoadedUrl(url) : undefined}

@@ -1,5 +1,4 @@
-import { pageArguments, type RouteArgs } from '../../../nav';
-import { textArgument } from '../views/route-arguments';
+import { pageArguments, type RouteArgs, textArgument } from '../../../nav';
 import { WorkListLogic } from '../views/work-list-logic';
 import { DEFAULT_WORKS_TITLE, MyWorksState } from './my-works-state';
 

@@ -2,14 +2,13 @@ import { action, makeObservable } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
 import { JsonFormatError } from '../../../core/json';
 import { failureMessage } from '../../../net/base-response';
-import { appNavigator, hostArguments, openedAsStartPage, type RouteArgs } from '../../../nav';
+import { appNavigator, hostArguments, openedAsStartPage, type RouteArgs, textArgument } from '../../../nav';
 import { TextToast } from '../../../core/text-toast';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { LukDto } from '../models/luk-dto';
 import type { RecordList } from '../models/record-list';
 import { WorkEntity } from '../models/work-entity';
 import { EDITOR_ROUTE } from '../route-names';
-import { textArgument } from '../views/route-arguments';
 import { fetchWork, sendRemindMsg } from '../works-api';
 import { WorkDetailState } from './work-detail-state';
 

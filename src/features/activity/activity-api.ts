@@ -1,0 +1,68 @@
+// The activity center's back-end paths and requests.
+import { asJsonObject, recordListValue } from '../../core/json';
+import { find } from '../../core/locator';
+import { readPage } from '../../core/record-schema';
+import { HostType } from '../../host/host-type';
+import { MethodChannelManager } from '../../host/method-channel-manager';
+import { apiPath } from '../../net/api-path';
+import { NetworkManager } from '../../net/network-manager';
+import { ActivityCenterModel } from './models/activity-center-model';
+import { DoctorTeamModel } from './models/doctor-team-model';
+
+/** A page of activities (POST). */
+export const ACTIVITY_PAGE_PATH = '/web/activity/page';
+/** + "/" + id: one activity with the doctor's enrolment. */
+export const ACTIVITY_DETAIL_PATH = '/web/activity/detail';
+/** The doctor teams of the signed-in doctor (stroke platform). */
+export const DOCTOR_TEAMS_PATH = '/stroke/team/doctor';
+
+/** The signed-in doctor's id ("" when the host sent none). */
+export function currentDoctorId(): string {
+  return MethodChannelManager.instance.doctorInfo?.doctorId ?? '';
+}
+
+/** The list request's body, keys in the order the back end documents. */
+export interface ActivityPageBody {
+  /** "" all, "2" in progress, "3" ended. */
+  activityStatus: string;
+  currentDoctorId: string;
+  limit: number;
+  page: number;
+  status: 1;
+  order: 'desc';
+  orderField: 'create_time';
+}
+
+export function activityPageBody(activityStatus: string, page: number, limit: number): ActivityPageBody {
+  return {
+    activityStatus,
+    currentDoctorId: currentDoctorId(),
+    limit,
+    page,
+    status: 1,
+    order: 'desc',
+    orderField: 'create_time',
+  };
+}
+
+/** One page of activities (`data.list`; absent data is an empty page). */
+export async function fetchActivityPage(body: ActivityPageBody): Promise<ActivityCenterModel[]> {
+  const { data } = await find(NetworkManager).postData(ACTIVITY_PAGE_PATH, body);
+  return readPage(data, ActivityCenterModel);
+}
+
+/** One activity as the signed-in doctor sees it; a null `data` is the empty record. */
+export async function fetchActivityDetail(id: string): Promise<ActivityCenterModel> {
+  const { data } = await find(NetworkManager).getData(apiPath(ACTIVITY_DETAIL_PATH, id), {
+    query: { id, doctorId: currentDoctorId() },
+  });
+  return ActivityCenterModel.fromJson(data === undefined ? {} : asJsonObject(data, 'data'));
+}
+
+/** The signed-in doctor's teams; a null `data` is none. */
+export async function fetchDoctorTeams(): Promise<DoctorTeamModel[]> {
+  const { data } = await find(NetworkManager).getData(DOCTOR_TEAMS_PATH, {
+    hostType: HostType.strokePlatform,
+  });
+  return recordListValue(data, 'data', (json) => DoctorTeamModel.fromJson(json)) ?? [];
+}

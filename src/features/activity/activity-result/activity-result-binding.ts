@@ -1,0 +1,9 @@
+import { locator } from '../../../core/locator';
+import type { Binding } from '../../../nav';
+import { ActivityCenterResultController } from './activity-result-controller';
+
+export const ActivityCenterResultBinding: Binding = {
+  dependencies() {
+    locator.lazyPut(ActivityCenterResultController, () => new ActivityCenterResultController());
+  },
+};

@@ -1,0 +1,9 @@
+import { locator } from '../../../core/locator';
+import type { Binding } from '../../../nav';
+import { ActivityCenterSignatureController } from './activity-signature-controller';
+
+export const ActivityCenterSignatureBinding: Binding = {
+  dependencies() {
+    locator.lazyPut(ActivityCenterSignatureController, () => new ActivityCenterSignatureController());
+  },
+};

@@ -1,0 +1,32 @@
+// The activity center's screens in the route table.
+import type { RouteDefinition } from '../../nav';
+import {
+  ACTIVITY_CENTER_ROUTE,
+  ACTIVITY_DETAIL_ROUTE,
+  ACTIVITY_RESULT_ROUTE,
+  ACTIVITY_SIGNATURE_ROUTE,
+} from './route-names';
+
+export const activityCenterRoute: RouteDefinition = {
+  name: ACTIVITY_CENTER_ROUTE,
+  load: () => import('./activity-center/activity-center-page'),
+  transition: 'default',
+};
+
+export const activityDetailRoute: RouteDefinition = {
+  name: ACTIVITY_DETAIL_ROUTE,
+  load: () => import('./activity-detail/activity-detail-page'),
+  transition: 'default',
+};
+
+export const activityResultRoute: RouteDefinition = {
+  name: ACTIVITY_RESULT_ROUTE,
+  load: () => import('./activity-result/activity-result-page'),
+  transition: 'fade',
+};
+
+export const activitySignatureRoute: RouteDefinition = {
+  name: ACTIVITY_SIGNATURE_ROUTE,
+  load: () => import('./activity-signature/activity-signature-page'),
+  transition: 'default',
+};

@@ -1,0 +1,31 @@
+// How the certification form opens its four pickers. Each picker loads with its first opening and resolves
+// with the choice, or undefined when it was closed without one.
+import { createElement } from 'react';
+import { appNavigator } from '../../../nav';
+
+/** What a picker hands back: the chosen entry's id and display name (each "" when the server had none). */
+export interface PickedItem {
+  id: string;
+  name: string;
+}
+
+/** Full-screen: the picker's own light grey screen covers the page and the dimming mask. */
+export async function openHospitalSelect(): Promise<PickedItem | undefined> {
+  const { HospitalSelect } = await import('./hospital-select');
+  return appNavigator.showDialog<PickedItem>((close) => createElement(HospitalSelect, { close }));
+}
+
+export async function openBankSelect(): Promise<PickedItem | undefined> {
+  const { BankSelectView } = await import('./bank-select-view');
+  return appNavigator.showDialog<PickedItem>((close) => createElement(BankSelectView, { close }));
+}
+
+export async function openDeptSelect(): Promise<PickedItem | undefined> {
+  const { DeptSelect } = await import('./dept-select');
+  return appNavigator.showBottomSheet<PickedItem>((close) => createElement(DeptSelect, { close }));
+}
+
+export async function openTitleSelect(): Promise<PickedItem | undefined> {
+  const { TitleSelectDialog } = await import('./title-select-dialog');
+  return appNavigator.showBottomSheet<PickedItem>((close) => createElement(TitleSelectDialog, { close }));
+}

@@ -1,0 +1,17 @@
+// The lesson page's records, requests and views, as other features may use them.
+import { EXAMPLE_ROUTE, IRECORD_ROUTE, MATERIAL_ROUTE } from './route-names';
+
+export {
+  ActivityDto,
+  CUSTOM_TOPIC_NAME,
+  FREE_CREATION_TEXT,
+  getName,
+  IRecordModel,
+  IssueDto,
+  joinName,
+} from './models/irecord-model';
+export { MaterialDto, type MaterialFields } from './models/material-dto';
+export { fetchIssues, type IssueType, type MaterialType } from './irecord-api';
+export { DropDownList, type DropDownListProps } from './views/drop-down-list';
+
+export { EXAMPLE_ROUTE, IRECORD_ROUTE, MATERIAL_ROUTE };

@@ -1,0 +1,3 @@
+export const EXAMPLE_ROUTE = '/example/page';
+export const IRECORD_ROUTE = '/irecord/page';
+export const MATERIAL_ROUTE = '/irecord/material';
