@@ -84,7 +84,7 @@ test('an article for a topic: the body from the server, a cover, a zone, the pre
   // A title, then the server writes the body; the count drops.
   const title = editor.getByRole('textbox', { name: '标题' });
   await title.fill(TITLE);
-  await expect(page.getByTestId('input-done-view').or(module.getByTestId('input-done-view'))).toBeVisible();
+  await expect(module.getByTestId('input-done-view')).toBeVisible();
   await expect(editor.getByRole('region', { name: '辅助创作' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/icreate-keyboard.png' });
   await module.getByRole('button', { name: '完成' }).click();
@@ -152,8 +152,8 @@ test('an article for a topic: the body from the server, a cover, a zone, the pre
   expect(stored.creationDTO?.coverUrl).toMatch(/^https?:\/\//);
   expect(stored.zoneList?.[0]?.name).toBe(ZONE);
 
-  // It is under review in the works list.
-  const works = await hostSim.start('/my/my_works', { type: '2', title: '作品管理' });
+  // It is under review among the doctor's contributions.
+  const works = await hostSim.start('/my/my_contribute', {});
   await works.getByRole('tab', { name: '审核中' }).click();
   const review = works.getByRole('tabpanel', { name: '审核中', includeHidden: false });
   await expect(review.getByRole('button', { name: TITLE, exact: true })).toBeVisible();
@@ -233,8 +233,9 @@ test('a lesson: a background and a slide deck from the material library, saved, 
   await page.screenshot({ path: 'e2e/screenshots/irecord-filled.png' });
 
   await lesson.getByRole('button', { name: '立即录课（电脑端）' }).click();
-  const dialog = module.getByRole('dialog');
-  await expect(dialog).toBeVisible();
+  const dialog = module.getByRole('dialog', { name: '提示' }).last();
+  await expect(dialog).toContainText('请使用电脑浏览器创作');
+  await expect(dialog.getByRole('button', { name: '复制链接' })).toBeVisible();
   await settled(module);
   await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/irecord-copy-link.png' });

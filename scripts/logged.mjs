@@ -1,7 +1,7 @@
 // Runs a command with its output shown as usual and also kept in test-logs/<name>.log, where the log check
 // looks for personal data that must never be written.
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 
 const [name, command, ...args] = process.argv.slice(2);
 if (!name || !command) {
@@ -9,6 +9,8 @@ if (!name || !command) {
   process.exit(2);
 }
 mkdirSync('test-logs', { recursive: true });
+// What an earlier run of the same name kept (its browser consoles too) goes first.
+for (const file of readdirSync('test-logs')) if (file.startsWith(name)) rmSync(`test-logs/${file}`);
 const kept = createWriteStream(`test-logs/${name}.log`);
 const child = spawn(command, args, { stdio: ['inherit', 'pipe', 'pipe'] });
 child.stdout.on('data', (chunk) => {

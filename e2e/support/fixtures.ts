@@ -37,7 +37,7 @@ export const test = base.extend<TestFixtures, { sandbox: WorkerSandbox }>({
   browserLog: [
     async ({ page }, use, testInfo) => {
       mkdirSync('test-logs', { recursive: true });
-      const file = `test-logs/browser-${testInfo.workerIndex}.log`;
+      const file = `test-logs/e2e-browser-${testInfo.workerIndex}.log`;
       page.on('console', (message) => appendFileSync(file, `[${message.type()}] ${message.text()}\n`));
       page.on('pageerror', (error) => appendFileSync(file, `[pageerror] ${error.message}\n`));
       await use();

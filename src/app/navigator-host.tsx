@@ -88,10 +88,17 @@ const OverlayLayer = memo(function OverlayLayer({ entry, inert, leaving }: Layer
     if (!element) return;
     // Names the dialog after its first heading, so a screen reader says what opened (unless its content
     // already named it: the content's effects run first).
+    const unnamed = !element.hasAttribute('aria-label') && !element.hasAttribute('aria-labelledby');
     const heading = element.querySelector('h1, h2, h3, h4, [role="heading"]');
-    if (heading && !element.hasAttribute('aria-label') && !element.hasAttribute('aria-labelledby')) {
+    // A content that is a named dialog itself lends its name.
+    const inner = element.querySelector('[role="dialog"], [role="alertdialog"]');
+    if (unnamed && heading) {
       if (!heading.id) heading.id = `overlay-title-${entry.id}`;
       element.setAttribute('aria-labelledby', heading.id);
+    } else if (unnamed && inner?.hasAttribute('aria-labelledby')) {
+      element.setAttribute('aria-labelledby', inner.getAttribute('aria-labelledby')!);
+    } else if (unnamed && inner?.hasAttribute('aria-label')) {
+      element.setAttribute('aria-label', inner.getAttribute('aria-label')!);
     }
     // Moves the focus into the dialog, so keyboards and screen readers start there.
     element.focus({ preventScroll: true });

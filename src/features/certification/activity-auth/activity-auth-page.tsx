@@ -146,6 +146,8 @@ const SubmitBand = observer(function SubmitBand({ logic }: CardProps) {
         type="button"
         className={styles.submit}
         data-active={logic.submitEnabled}
+        // Still tapped when incomplete: the tap names the first missing item.
+        aria-disabled={!logic.submitEnabled}
         onClick={() => void logic.clickBottomBtn()}
       >
         提交审核

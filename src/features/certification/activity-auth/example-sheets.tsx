@@ -23,7 +23,7 @@ function ExampleSheet({ content, close }: { content: ExampleSheetContent; close:
     // The sheet layer is the dialog, named after the title bar's heading.
     <section className={styles.panel}>
       <SheetTitleBar title={content.title} onClose={close} />
-      <div className={styles.scroll}>
+      <div className={styles.scroll} role="region" aria-label={content.title} tabIndex={0}>
         <p className={styles.intro}>{content.intro}</p>
         {content.examples.map(([caption, path], index) => (
           <Fragment key={path}>

@@ -2,7 +2,8 @@
 // virtualiser with one fixed row height so an answer of thousands costs what a screenful does.
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SearchBar, type SearchBarRef } from 'antd-mobile';
+import type { SearchBarRef } from 'antd-mobile';
+import { SearchField } from '../../../ui/views/search-field';
 import { Virtuoso } from 'react-virtuoso';
 import { spPx, uPx } from '../../../core/size';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
@@ -56,7 +57,7 @@ function SearchPickerScreenImpl<T extends NamedRecord>({
     <div className={styles.screen} onPointerDown={onPointerDown}>
       <CommonAppBar title={title} backAction={() => close()} />
       <div ref={searchRow} className={styles.searchRow}>
-        <SearchBar
+        <SearchField
           ref={search}
           className={styles.search}
           placeholder={placeholder}
@@ -71,7 +72,7 @@ function SearchPickerScreenImpl<T extends NamedRecord>({
         data={logic.results}
         fixedItemHeight={rowHeight}
         increaseViewportBy={ROWS_AHEAD}
-        components={footer && { Footer: footer }}
+        components={footer ? { Footer: footer } : {}}
         itemContent={(_index, item) => (
           <button
             type="button"

@@ -45,6 +45,8 @@ const DoctorRealNameAuthPage = observer(function DoctorRealNameAuthPage() {
         <button
           type="button"
           className={controller.submitReady ? `${styles.submit} ${styles.ready}` : styles.submit}
+          // Still tapped when incomplete: the tap names the missing field.
+          aria-disabled={!controller.submitReady}
           onClick={() => void controller.clickSumbitBtn(args)}
         >
           {'提  交'}

@@ -62,6 +62,7 @@ const MaterialPage = observer(function MaterialPage() {
           <button
             type="button"
             className={`${styles.confirm} ${c.selected ? '' : styles.faded}`}
+            aria-disabled={!c.selected}
             onClick={() => c.confirm()}
           >
             确定

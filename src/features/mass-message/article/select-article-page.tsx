@@ -2,7 +2,8 @@
 import type { PointerEvent } from 'react';
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SearchBar, type SearchBarRef } from 'antd-mobile';
+import type { SearchBarRef } from 'antd-mobile';
+import { SearchField } from '../../../ui/views/search-field';
 import { assetUrl } from '../../../assets/images';
 import { useController, usePageStart } from '../../../nav';
 import { PagedListView } from '../../../ui/paged-list-view';
@@ -76,7 +77,7 @@ export const SelectArticlePage = observer(function SelectArticlePage({ close }: 
           </button>
         </header>
         <div ref={searchArea} className={styles.searchRow}>
-          <SearchBar
+          <SearchField
             ref={search}
             className={styles.search}
             placeholder="请输入文章标题"

@@ -1,7 +1,7 @@
 // The patient picker: search row, the list, and the bottom button.
 import type { PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SearchBar } from 'antd-mobile';
+import { SearchField } from '../../../ui/views/search-field';
 import { assetUrl } from '../../../assets/images';
 import { appNavigator, useController, usePageStart, useRouteEntry } from '../../../nav';
 import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
@@ -58,7 +58,7 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
       <CommonAppBar title="选择患者" />
       <div className={styles.body}>
         <div className={styles.searchRow}>
-          <SearchBar
+          <SearchField
             className={styles.search}
             placeholder="请输入患者姓名、疾病"
             value={logic.searchText ?? ''}

@@ -1,0 +1,52 @@
+// The search field of the list screens: the library's search bar with a clear button of our own, which is a
+// real button with a name (the library's is an unnamed div a screen reader cannot reach).
+import { forwardRef } from 'react';
+import { SearchBar, type SearchBarRef } from 'antd-mobile';
+import styles from './search-field.module.css';
+
+export interface SearchFieldProps {
+  value: string;
+  placeholder: string;
+  className?: string;
+  onChange: (text: string) => void;
+  /** The keyboard's search key. */
+  onSearch?: (text: string) => void;
+  /** After the clear button emptied the field; `onChange('')` runs first. */
+  onClear?: () => void;
+}
+
+export const SearchField = forwardRef<SearchBarRef, SearchFieldProps>(function SearchField(
+  { value, placeholder, className, onChange, onSearch, onClear },
+  ref,
+) {
+  return (
+    <div className={styles.field}>
+      <SearchBar
+        ref={ref}
+        className={className}
+        placeholder={placeholder}
+        value={value}
+        clearable={false}
+        onChange={onChange}
+        onSearch={onSearch}
+      />
+      {value !== '' && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label="清除"
+          // Keeps the keyboard up: the press itself must not take the focus from the field.
+          onPointerDown={(event) => event.preventDefault()}
+          onClick={() => {
+            onChange('');
+            onClear?.();
+          }}
+        >
+          <span className={styles.mark} aria-hidden>
+            ×
+          </span>
+        </button>
+      )}
+    </div>
+  );
+});
