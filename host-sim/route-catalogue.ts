@@ -1,6 +1,5 @@
 // The start pages a host can name: every route of the module's route table, in table order, with a readable
-// label and the start-page arguments each one reads. KNOWN also holds routes still to be built; they show
-// once the route table has them.
+// label and the start-page arguments each one reads.
 import { AppPages } from '../src/routes';
 
 export interface StartRoute {
@@ -51,14 +50,15 @@ const KNOWN: KnownRoute[] = [
   { name: '/icreate/page', label: '创作文章', preset: {} },
   { name: '/icreate/success', label: '创作完成', preset: { isEdit: false } },
   { name: '/irecord/page', label: '录制课程', preset: {} },
-  { name: '/irecord/material', label: '素材库', preset: {} },
+  { name: '/irecord/material', label: '素材库', preset: { type: '1' } },
   { name: '/example/page', label: '示例', preset: {} },
   { name: '/my/my_works', label: '作品管理', preset: { type: '2', title: '作品管理' } },
   { name: '/my/my_contribute', label: '我的投稿', preset: {} },
   { name: '/my/work_detail', label: '作品详情', preset: { id: '1', teamId: '' } },
   { name: '/activity/activity_center', label: '活动中心', preset: {} },
-  { name: '/activity/activity_center_detail', label: '活动详情', preset: { id: '1' } },
-  { name: '/activity/activity_center_result', label: '报名结果', preset: {} },
+  // A team activity with an agreement (sandbox/features/activities).
+  { name: '/activity/activity_center_detail', label: '活动详情', preset: { id: '3003' } },
+  { name: '/activity/activity_center_result', label: '报名结果', preset: { modelId: '3003' } },
   { name: '/activity/activity_center_signature', label: '签名', preset: {} },
   { name: '/activity/activity_auth', label: '资质认证', preset: {} },
   { name: '/doctor_realName_auth/page', label: '实名认证', preset: {} },
