@@ -4,9 +4,7 @@ import { recordFrom } from '../../../core/record-schema';
 import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
-import { uploadLighterPhoto } from '../../../net/upload-photo';
 import { appNavigator, pageArguments, type RouteArgs } from '../../../nav';
-import { pickPhoto } from '../../../ui/views/photo-source-sheet';
 import {
   ActivityCenterModel,
   ActivitySignTools,
@@ -276,7 +274,7 @@ export class ActivityAuthLogic {
     if (!file || !this.canEdit) return;
     let url: string;
     try {
-      url = await uploadLighterPhoto(file);
+      url = await (await import('../../../net/upload-photo')).uploadLighterPhoto(file);
     } catch {
       TextToast.show(UPLOAD_FAILED_TEXT);
       return;
@@ -305,7 +303,7 @@ export class ActivityAuthLogic {
     const isCertSlot = slot === UploadSlot.practiceCert || slot === UploadSlot.titleCert;
     // A section full of pictures offers no add cell; a late second tap adds nothing either.
     if (isCertSlot && this.certificates(slot).length >= MAX_CERT_PICTURES) return;
-    await this.uploadPhoto(await pickPhoto(), slot);
+    await this.uploadPhoto(await (await import('../../../ui/views/photo-source-sheet')).pickPhoto(), slot);
   });
 
   /** Takes a certificate out of its section; the check waits for the next edit. */

@@ -4,10 +4,8 @@ import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
 import { LoadingState } from '../../../net/loading-state';
-import { uploadLighterPhoto } from '../../../net/upload-photo';
 import { appNavigator, type RouteArgs } from '../../../nav';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
-import { pickPhoto } from '../../../ui/views/photo-source-sheet';
 import {
   CUSTOM_TOPIC_NAME,
   fetchIssues,
@@ -313,7 +311,7 @@ export class ICreateController {
   async uploadPhoto(file: File | undefined): Promise<void> {
     if (!file) return;
     try {
-      const address = await uploadLighterPhoto(file);
+      const address = await (await import('../../../net/upload-photo')).uploadLighterPhoto(file);
       this.setCover(new MaterialDto({ fileUrl: address }));
     } catch {
       TextToast.show(UPLOAD_FAILED_TEXT);
@@ -323,7 +321,7 @@ export class ICreateController {
   /** The add tile: the camera-or-album sheet, the picker, the upload. */
   readonly chooseCover = inFlight(async (): Promise<void> => {
     this.setShowIssueList(false);
-    await this.uploadPhoto(await pickPhoto());
+    await this.uploadPhoto(await (await import('../../../ui/views/photo-source-sheet')).pickPhoto());
   });
 
   /** The zones for the chosen topic (or free creation), offered in the single-choice dialog. */

@@ -116,7 +116,13 @@ describe('ICreatePage', () => {
     ['a tap on an empty area', (user) => user.click(screen.getByText(/建议上传尺寸比例为/))],
     ['a scroll of the form', async () => void fireEvent.scroll(screen.getByTestId('icreate-form'))],
     ['a tap on the topic row again', (user) => user.click(topicRow())],
-    ['a tap on the cover tile', (user) => user.click(screen.getByRole('button', { name: '上传封面图片' }))],
+    [
+      'a tap on the cover tile',
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: '上传封面图片' }));
+        await screen.findByRole('menu', { name: '选择图片来源' });
+      },
+    ],
   ])('the topic drop-down closes on %s', async (_case, action) => {
     const { user } = await openEditor();
     await user.click(topicRow());

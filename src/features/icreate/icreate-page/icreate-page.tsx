@@ -12,6 +12,7 @@ import { DropDownList } from '../../irecord';
 import { InputDoneView, openCreatePreview } from '..';
 import { ArticleLength, ICreateController, TITLE_MAX_LENGTH } from './icreate-controller';
 import { LimitedInput } from '../../../ui/form/limited-input';
+import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';
 import { useKeyboardInset } from '../../../ui/utils/visual-viewport';
 import styles from './icreate-page.module.css';
 
@@ -63,8 +64,7 @@ const CoverCard = observer(function CoverCard({ controller }: { controller: ICre
   const headingId = useId();
   // The browser comes with the first tap on a cover: most visits never open it.
   const browse = useGuardedAction(async (address: string) => {
-    const { PhotoBrowsePage } = await import('../../../ui/viewers/photo-browse-page');
-    await PhotoBrowsePage.open([address], 0);
+    await openPhotoBrowser([address], 0);
   });
   return (
     <section className={styles.card} aria-labelledby={headingId}>

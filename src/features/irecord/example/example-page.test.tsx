@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../nav';
@@ -26,7 +26,9 @@ describe('ExamplePage', () => {
   ])('"%s" opens %s', async (text, route, args) => {
     const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     render(<ExamplePage />);
-    expect(screen.getAllByRole('button')).toHaveLength(8);
+    expect(within(screen.getByRole('navigation', { name: '功能列表' })).getAllByRole('button')).toHaveLength(
+      8,
+    );
     await userEvent.click(screen.getByRole('button', { name: text }));
     expect(toNamed).toHaveBeenCalledTimes(1);
     const [name, given = {}] = toNamed.mock.calls[0];

@@ -1,6 +1,9 @@
 // The module's feature index: one button per feature.
 import { appNavigator, type RouteArgs } from '../../../nav';
 import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
+import { CommonAppBar } from '../../../ui/views/common-app-bar';
+import { ACTIVITY_CENTER_ROUTE } from '../../activity';
+import { ICREATE_ROUTE } from '../../icreate';
 import { NOTIFICATION_ROUTE } from '../../notification';
 import { MASS_MESSAGE_ROUTE } from '../../mass-message';
 import { openSelectPatients } from '../../select-patients';
@@ -9,10 +12,6 @@ import { IRECORD_ROUTE } from '../route-names';
 import styles from './example-page.module.css';
 
 export { ExampleBinding as binding } from './example-binding';
-
-// Neither feature exports its route name yet; the route table knows both.
-const ICREATE_ROUTE = '/icreate/page';
-const ACTIVITY_CENTER_ROUTE = '/activity/activity_center';
 
 const route = (name: string, args?: RouteArgs) => (): Promise<unknown> => appNavigator.toNamed(name, args);
 
@@ -32,6 +31,7 @@ export default function ExamplePage() {
   const open = useGuardedAction((feature: (typeof FEATURES)[number]) => feature.open());
   return (
     <div className={styles.page}>
+      <CommonAppBar title="示例" />
       <nav className={styles.list} aria-label="功能列表">
         {FEATURES.map((feature) => (
           <button

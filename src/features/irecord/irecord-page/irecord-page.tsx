@@ -4,7 +4,7 @@ import type { MouseEvent } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { LoadingState } from '../../../net/loading-state';
 import { useBackGuard, useController, usePageStart } from '../../../nav';
-import { PhotoBrowsePage } from '../../../ui/viewers/photo-browse-page';
+import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonImage } from '../../../ui/views/common-image';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
@@ -79,7 +79,7 @@ const BackgroundCard = observer(function BackgroundCard({ c }: { c: IRecordContr
               className={styles.pictureButton}
               aria-label="查看背景图"
               onClick={() => {
-                if (url) void PhotoBrowsePage.open([url]);
+                if (url) void openPhotoBrowser([url]);
               }}
             >
               <CommonImage

@@ -99,7 +99,7 @@ describe('previewing', () => {
     expect(open).not.toHaveBeenCalled();
     const c = await started({ type: '1' });
     await c.preview(c.materials[1]);
-    expect(open).toHaveBeenCalledWith(['https://x/b.pptx']);
+    expect(open).toHaveBeenCalledWith(['https://x/b.pptx'], 0);
     expect(toNamed).not.toHaveBeenCalled();
   });
 

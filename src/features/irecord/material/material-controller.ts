@@ -7,7 +7,7 @@ import { Settings } from '../../../host/settings';
 import { LoadingState } from '../../../net/loading-state';
 import { appNavigator, pageArguments, type RouteArgs } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
-import { PhotoBrowsePage } from '../../../ui/viewers/photo-browse-page';
+import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';
 import { WEB_PAGE_ROUTE } from '../../../ui/viewers/web-page';
 import { fetchMaterials, type MaterialType } from '../irecord-api';
 import type { MaterialDto } from '../models/material-dto';
@@ -83,7 +83,7 @@ export class MaterialController {
     const fileUrl = material.fileUrl;
     if (fileUrl === undefined || fileUrl === '') return;
     if (this.type === '1') {
-      await PhotoBrowsePage.open([fileUrl]);
+      await openPhotoBrowser([fileUrl]);
       return;
     }
     await appNavigator.toNamed(WEB_PAGE_ROUTE, {
