@@ -1,5 +1,5 @@
 // Logging facade. Entries are written only in development builds; a release build emits nothing.
-import { redactLine } from './redact';
+import { redactJsonText, redactLine } from './redact';
 
 type Sink = (line: string) => void;
 
@@ -24,18 +24,24 @@ export const LogUtil = {
   },
 };
 
-// The debug-print hook: request, channel and upload traces go here. Start-up silences it.
+// The debug-print hook: request, channel and upload traces go here, in development builds only (a release
+// build traces nothing, not even before start-up). Start-up silences it.
 let debugPrintHook: (line: string) => void = (line) => console.debug(line);
 // While silenced, a lazy trace is not built at all (a response trace would carry a whole 2 MB answer along).
 let debugPrintWanted = true;
 
 export function debugPrint(line: string): void {
-  debugPrintHook(redactLine(line));
+  if (enabled) debugPrintHook(redactLine(line));
 }
 
 /** Like debugPrint, but the line is built only when the hook can read it. */
 export function debugPrintLazy(line: () => string): void {
-  if (debugPrintWanted) debugPrintHook(redactLine(line()));
+  if (enabled && debugPrintWanted) debugPrintHook(redactLine(line()));
+}
+
+/** A request body or a reply as a trace shows it: personal values hidden. */
+export function traceJson(text: string): string {
+  return enabled ? redactJsonText(text) : '';
 }
 
 export function setDebugPrintHook(hook: (line: string) => void): void {

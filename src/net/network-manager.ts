@@ -3,8 +3,7 @@
 
 import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager';
-import { LogUtil, debugPrint, debugPrintLazy } from '../core/log-util';
-import { redactJsonText } from '../core/redact';
+import { LogUtil, debugPrint, debugPrintLazy, traceJson } from '../core/log-util';
 import { Loading } from '../core/loading';
 import { BaseResponse, REQUEST_FAILED_MSG } from './base-response';
 import { fetchWithTimeout, type FetchLike } from './fetch-with-timeout';
@@ -121,7 +120,7 @@ export class NetworkManager extends ApiProvider {
     debugPrintLazy(() => `GET: ${url}, query: ${queryText(query)}  , baseurl:${this.baseUrl}`);
     return this.run(() => this.get(url, query), url, {
       badStatus: `请求失败 query:${queryText(query)}`,
-      answered: (u, text) => `GET ${u}, body ${redactJsonText(text)}`,
+      answered: (u, text) => `GET ${u}, body ${traceJson(text)}`,
       caught: (_u, error) => LogUtil.d(`请求失败 error:${String(error)}`),
     });
   }
@@ -131,7 +130,7 @@ export class NetworkManager extends ApiProvider {
     debugPrintLazy(() => `POST: ${url}, body: ${jsonText(body)}, query: null  , baseurl:${this.baseUrl}`);
     return this.run(() => this.post(url, body), url, {
       badStatus: '请求失败 query:null',
-      answered: (u, text) => `POST: ${u}，body ${redactJsonText(text)}`,
+      answered: (u, text) => `POST: ${u}，body ${traceJson(text)}`,
       caught: (u, error) => debugPrint(`POST: ${u}，catch结果 ${String(error)}`),
     });
   }
@@ -141,7 +140,7 @@ export class NetworkManager extends ApiProvider {
     debugPrintLazy(() => `PUT: ${url}, body: ${jsonText(body)}, query: null    , baseurl:${this.baseUrl}`);
     return this.run(() => this.put(url, body), url, {
       badStatus: '请求失败 query:null',
-      answered: (u, text) => `PUT: ${u}，body ${redactJsonText(text)}`,
+      answered: (u, text) => `PUT: ${u}，body ${traceJson(text)}`,
       caught: () => undefined,
     });
   }
@@ -195,7 +194,7 @@ function queryText(query: Record<string, string> | undefined): string {
 
 function jsonText(body: unknown): string {
   try {
-    return redactJsonText(JSON.stringify(body) ?? 'null');
+    return traceJson(JSON.stringify(body) ?? 'null');
   } catch {
     return String(body);
   }
