@@ -174,6 +174,10 @@ test('a doctor not yet verified signs up for a team activity with an agreement, 
 
   await form.getByRole('button', { name: /^开户行：/ }).click();
   await module.getByPlaceholder('请输入银行名称').fill('招商');
+  await expect(module.getByTestId('picker-row').filter({ hasText: '招商银行' }).first()).toBeVisible();
+  await settled(module);
+  await expectAccessible();
+  await shot(page, 'picker-bank');
   await module.getByTestId('picker-row').filter({ hasText: '招商银行' }).first().click();
   await form.getByRole('textbox', { name: '银行卡号' }).fill(SEEDED_SECRETS.bankNumber);
   await expect(form.getByRole('textbox', { name: '真实姓名' })).toHaveValue(DOCTOR_NAME);
@@ -240,6 +244,13 @@ test('a doctor not yet verified signs up for a team activity with an agreement, 
   await settled(module);
   await expectAccessible();
   await shot(page, 'example-zhiye');
+  await module.getByRole('button', { name: '关闭' }).last().click();
+  await settled(module);
+  await form.getByRole('button', { name: '查看示例' }).last().click();
+  await expect(module.getByText('《职称证书》示例')).toBeVisible();
+  await settled(module);
+  await expectAccessible();
+  await shot(page, 'example-zhicheng');
   await module.getByRole('button', { name: '关闭' }).last().click();
 
   const before = await hostSim.lastSeq();
