@@ -5,7 +5,7 @@ import { DOCTOR_NAMES, SEEDED_DOCTOR } from '../../session';
 export type Phase = 1 | 2 | 3;
 export type IntroName = keyof typeof INTRODUCTIONS;
 
-export interface ActivitySpec {
+export interface ActivitySeed {
   name: string;
   /** activityStatus; null: the key is left out (read as not started). */
   phase: Phase | null;
@@ -28,7 +28,7 @@ export interface ActivitySpec {
   hidden?: boolean;
 }
 
-export const ACTIVITIES: readonly ActivitySpec[] = [
+export const ACTIVITIES: readonly ActivitySeed[] = [
   {
     name: '脑卒中科普创作大赛',
     phase: 2,
@@ -279,7 +279,7 @@ export const INTRODUCTIONS = {
     `<p onclick="window.__activityIntroClick = true">投稿截止前均可修改作品。</p>`,
 } as const;
 
-export interface TeamSpec {
+export interface TeamSeed {
   id: string | null;
   teamName: string;
   teamProfile: string;
@@ -296,7 +296,7 @@ export interface TeamSpec {
 }
 
 /** The doctor's teams: membership 1 is the first, 2 the first two, 3 all three. */
-export const TEAMS: readonly TeamSpec[] = [
+export const TEAMS: readonly TeamSeed[] = [
   {
     id: 'team-2001',
     teamName: '神经内科卒中随访团队',
@@ -349,7 +349,7 @@ export const TEAMS: readonly TeamSpec[] = [
 ];
 
 /** The one team of the "single-without-id" membership: applied for, not yet given an id. */
-export const TEAM_WITHOUT_ID: TeamSpec = {
+export const TEAM_WITHOUT_ID: TeamSeed = {
   id: null,
   teamName: '卒中随访新团队（审核中）',
   teamProfile: '团队创建申请已提交，等待平台审核。',

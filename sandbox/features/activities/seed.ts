@@ -15,18 +15,18 @@ import {
   TEAMS,
   TEAM_WITHOUT_ID,
   ZONE_NAMES,
-  type ActivitySpec,
-  type TeamSpec,
+  type ActivitySeed,
+  type TeamSeed,
 } from './seed-data';
 
 const pictureKey = (file: string) => `app_files/activity/${file}`;
 
 /** The activity's start and end, as the list shows them ("… 00:00:00" for whole days). */
-function periodOf(ctx: FeatureContext, spec: ActivitySpec): [Date, Date] {
+function periodOf(ctx: FeatureContext, seed: ActivitySeed): [Date, Date] {
   const { rng, helpers } = ctx;
   const now = ctx.now();
   const day = (offset: number) => helpers.addDays(now, offset);
-  switch (spec.phase) {
+  switch (seed.phase) {
     case 2:
       return [day(-rng.int(3, 40)), day(rng.int(5, 60))];
     case 3: {
@@ -44,7 +44,7 @@ function timeText(ctx: FeatureContext, date: Date, clock: string | undefined): s
   return `${ctx.helpers.formatDate(date)} ${clock ?? '00:00:00'}`;
 }
 
-function teamRecord(ctx: FeatureContext, team: TeamSpec): Record<string, unknown> {
+function teamRecord(ctx: FeatureContext, team: TeamSeed): Record<string, unknown> {
   const { helpers } = ctx;
   const creator = team.members[0][0];
   const record: Record<string, unknown> = {
@@ -112,25 +112,25 @@ export function seedActivities(ctx: FeatureContext): void {
     `INSERT INTO activity_enrolment (id, activity_id, doctor_id, audit_status, fail_reason, sign_url, team_id,
        create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  ACTIVITIES.forEach((spec, index) => {
+  ACTIVITIES.forEach((seed, index) => {
     const id = String(3001 + index);
     const created = helpers.addDays(now, -(index * 2.5 + 20 + rng.next()));
-    const [start, end] = periodOf(ctx, spec);
-    const agreementUrl = spec.agreement ? agreements[spec.agreement - 1] : rng.pick([null, '']);
-    const platform = spec.platform === undefined ? 1 : spec.platform;
+    const [start, end] = periodOf(ctx, seed);
+    const agreementUrl = seed.agreement ? agreements[seed.agreement - 1] : rng.pick([null, '']);
+    const platform = seed.platform === undefined ? 1 : seed.platform;
     const record: Record<string, unknown> = {
       id,
-      name: spec.name,
-      introduction: spec.intro === null ? null : INTRODUCTIONS[spec.intro](media),
-      ...(spec.phase === null ? {} : { activityStatus: spec.phase }),
-      startTime: timeText(ctx, start, spec.clock ? '08:30:00' : undefined),
-      endTime: timeText(ctx, end, spec.clock ? '18:00:00' : undefined),
+      name: seed.name,
+      introduction: seed.intro === null ? null : INTRODUCTIONS[seed.intro](media),
+      ...(seed.phase === null ? {} : { activityStatus: seed.phase }),
+      startTime: timeText(ctx, start, seed.clock ? '08:30:00' : undefined),
+      endTime: timeText(ctx, end, seed.clock ? '18:00:00' : undefined),
       agreementUrl,
-      kvUrl: spec.kv ? banners[spec.kv - 1] : '',
+      kvUrl: seed.kv ? banners[seed.kv - 1] : '',
       qrCode: helpers.qrCodeUrl(`activity-${id}`),
       enterType: rng.pick([1, 2]),
-      cooperationType: spec.cooperationType,
-      status: spec.hidden ? 0 : 1,
+      cooperationType: seed.cooperationType,
+      status: seed.hidden ? 0 : 1,
       param: rng.chance(0.5) ? { maxSignUp: rng.pick([100, 200, 500]) } : null,
       aiNum: rng.int(0, 3),
       platform,
@@ -140,29 +140,29 @@ export function seedActivities(ctx: FeatureContext): void {
       whiteList: null,
       activityDoctorList: null,
       zoneName: rng.pick(ZONE_NAMES),
-      ...(spec.teamType === undefined ? {} : { teamType: spec.teamType }),
+      ...(seed.teamType === undefined ? {} : { teamType: seed.teamType }),
     };
     insertActivity.run(
       id,
       record.status,
-      spec.phase,
-      spec.teamType === undefined ? null : String(spec.teamType),
+      seed.phase,
+      seed.teamType === undefined ? null : String(seed.teamType),
       agreementUrl,
       platform,
       record.createTime,
       JSON.stringify(record),
     );
-    if (spec.review === false) return;
+    if (seed.review === false) return;
     const enrolled = helpers.addDays(created, 1 + rng.next() * 3);
-    const signed = spec.review !== null && spec.review > 0;
+    const signed = seed.review !== null && seed.review > 0;
     insertEnrolment.run(
       String(50001 + index),
       id,
       SEEDED_DOCTOR.id,
-      spec.review,
-      spec.failReason ?? null,
-      signed && spec.agreement ? signature : null,
-      signed && spec.teamType !== undefined && String(spec.teamType) === '2' ? TEAMS[0].id : null,
+      seed.review,
+      seed.failReason ?? null,
+      signed && seed.agreement ? signature : null,
+      signed && seed.teamType !== undefined && String(seed.teamType) === '2' ? TEAMS[0].id : null,
       helpers.formatDateTime(enrolled),
       helpers.formatDateTime(signed ? helpers.addDays(enrolled, 2) : enrolled),
     );
