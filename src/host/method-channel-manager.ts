@@ -106,6 +106,11 @@ export class MethodChannelManager {
   }
 
   doctorInfo = new QxDoctorInfo({ token: Settings.devToken, doctorId: Settings.devDoctorId });
+
+  /** The signed-in doctor's id ("" when the host sent none). */
+  get doctorId(): string {
+    return this.doctorInfo.doctorId ?? '';
+  }
   appHost = new QxAppHost({ lumoraUrl: Settings.devLumoraUrl, strokeOrraUrl: Settings.devStrokeUrl });
   otherArguments: Record<string, unknown> = {};
   routeName = '';

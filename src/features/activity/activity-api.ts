@@ -16,11 +16,6 @@ export const ACTIVITY_DETAIL_PATH = '/web/activity/detail';
 /** The doctor teams of the signed-in doctor (stroke platform). */
 export const DOCTOR_TEAMS_PATH = '/stroke/team/doctor';
 
-/** The signed-in doctor's id ("" when the host sent none). */
-export function currentDoctorId(): string {
-  return MethodChannelManager.instance.doctorInfo?.doctorId ?? '';
-}
-
 /** The list request's body, keys in the order the back end documents. */
 export interface ActivityPageBody {
   /** "" all, "2" in progress, "3" ended. */
@@ -36,7 +31,7 @@ export interface ActivityPageBody {
 export function activityPageBody(activityStatus: string, page: number, limit: number): ActivityPageBody {
   return {
     activityStatus,
-    currentDoctorId: currentDoctorId(),
+    currentDoctorId: MethodChannelManager.instance.doctorId,
     limit,
     page,
     status: 1,
@@ -54,7 +49,7 @@ export async function fetchActivityPage(body: ActivityPageBody): Promise<Activit
 /** One activity as the signed-in doctor sees it; a null `data` is the empty record. */
 export async function fetchActivityDetail(id: string): Promise<ActivityCenterModel> {
   const { data } = await find(NetworkManager).getData(apiPath(ACTIVITY_DETAIL_PATH, id), {
-    query: { id, doctorId: currentDoctorId() },
+    query: { id, doctorId: MethodChannelManager.instance.doctorId },
   });
   return ActivityCenterModel.fromJson(data === undefined ? {} : asJsonObject(data, 'data'));
 }

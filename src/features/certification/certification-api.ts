@@ -11,15 +11,10 @@ export const PERSONAL_DATA_PATH = '/web/doctor/doctor/personalData';
 /** Submits the certification form. */
 export const AUTHENTICATION_PATH = '/web/doctor/authentication';
 
-/** The signed-in doctor's id ("" when the host sent none). */
-export function signedInDoctorId(): string {
-  return MethodChannelManager.instance.doctorInfo?.doctorId ?? '';
-}
-
 /** The signed-in doctor's personal record; a null `data` is the empty record. */
 export async function fetchPersonData(): Promise<PersonData> {
   const { data } = await find(NetworkManager).getData(PERSONAL_DATA_PATH, {
-    query: { id: signedInDoctorId() },
+    query: { id: MethodChannelManager.instance.doctorId },
   });
   if (data === undefined || data === null) return PersonData.fromJson({});
   if (!isJsonObject(data)) throw new JsonFormatError('data', 'an object', data);

@@ -14,7 +14,6 @@ import { emiter } from '../../../ui/event-bus';
 import { ActivityCenterSignaturePop } from '../activity-signature/activity-signature-pop';
 import { ACTIVITY_RESULT_ROUTE, ACTIVITY_SIGNATURE_ROUTE } from '../route-names';
 import { SelectTeamDialog } from '../select-team/select-team-dialog';
-import { currentDoctorId } from '../activity-api';
 import {
   ACTIVITY_SIGNUP_SUCCESS_EVENT,
   ActivityReview,
@@ -57,7 +56,10 @@ export function signUpBody(activity: ActivityCenterModel, signUrl: string, teamI
 
 /** Signs the signed-in doctor up. */
 export async function putActivitySignUp(body: ReturnType<typeof signUpBody>): Promise<BaseResponse> {
-  return find(NetworkManager).putData(`${apiPath(DOCTORS_PATH, currentDoctorId())}/activities`, body);
+  return find(NetworkManager).putData(
+    `${apiPath(DOCTORS_PATH, MethodChannelManager.instance.doctorId)}/activities`,
+    body,
+  );
 }
 
 /**

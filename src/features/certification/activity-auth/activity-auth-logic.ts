@@ -11,7 +11,7 @@ import {
   fetchDoctorTeams,
   type DoctorTeamModel,
 } from '../../activity';
-import { fetchPersonData, signedInDoctorId, submitAuthentication } from '../certification-api';
+import { fetchPersonData, submitAuthentication } from '../certification-api';
 import { CertType, DoctorCertDTO } from '../models/doctor-cert-dto';
 import { PersonData } from '../models/person-data';
 import {
@@ -330,7 +330,7 @@ export class ActivityAuthLogic {
     }
     if (!this.submitted) {
       try {
-        await submitAuthentication(submitBody(this.record, signedInDoctorId()));
+        await submitAuthentication(submitBody(this.record, MethodChannelManager.instance.doctorId));
       } catch (error) {
         TextToast.show(failureMessage(error));
         return;

@@ -96,7 +96,7 @@ export class ICreateController {
   refreshFlag = false;
 
   constructor() {
-    this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
+    this.doctorId = MethodChannelManager.instance.doctorId;
     makeAutoObservable(this, {
       doctorId: false,
       aiCreate: false,

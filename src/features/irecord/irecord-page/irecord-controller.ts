@@ -66,7 +66,7 @@ export class IRecordController {
   guideStep = 1;
 
   constructor() {
-    this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
+    this.doctorId = MethodChannelManager.instance.doctorId;
     makeAutoObservable(this, {
       doctorId: false,
       save: false,

@@ -29,7 +29,7 @@ export class MaterialController {
   type: MaterialType = '1';
 
   constructor() {
-    this.sourceId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
+    this.sourceId = MethodChannelManager.instance.doctorId;
     makeAutoObservable(this, {
       sourceId: false,
       retry: false,

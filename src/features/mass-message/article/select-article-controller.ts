@@ -8,7 +8,7 @@ import { dateBeforeBlank, shownWork } from '../models/attached-work';
 
 export class SelectArticleController {
   /** Whose works are listed, as the session had it when the picker opened. */
-  readonly doctorId: string = MethodChannelManager.instance.doctorInfo?.doctorId ?? '';
+  readonly doctorId: string = MethodChannelManager.instance.doctorId;
   readonly pageSize = 10;
   /** The title filter. */
   searchText = '';

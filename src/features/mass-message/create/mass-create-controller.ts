@@ -60,7 +60,7 @@ export class MassCreateController {
 
   constructor() {
     const start = hostArguments();
-    this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
+    this.doctorId = MethodChannelManager.instance.doctorId;
     this.teamId = start.teamId ?? '';
     this.isTeam = textOrEmpty(start.isTeam);
     this.doctorName = textOrEmpty(start.doctorName);

@@ -33,7 +33,7 @@ export class MassMessageController {
 
   constructor() {
     const start = hostArguments();
-    this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
+    this.doctorId = MethodChannelManager.instance.doctorId;
     this.teamId = textOrEmpty(start.teamId);
     this.isTeam = textOrEmpty(start.isTeam);
     makeAutoObservable(this, {

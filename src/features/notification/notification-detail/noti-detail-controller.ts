@@ -31,7 +31,7 @@ export class NotiDetailController {
   });
 
   constructor() {
-    this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
+    this.doctorId = MethodChannelManager.instance.doctorId;
     makeAutoObservable<this, 'openHostPage'>(this, {
       doctorId: false,
       pageSize: false,

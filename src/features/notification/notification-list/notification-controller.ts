@@ -16,7 +16,7 @@ export class NotificationController {
   state = LoadingState.loading;
 
   constructor() {
-    this.doctorId = MethodChannelManager.instance.doctorInfo.doctorId ?? '';
+    this.doctorId = MethodChannelManager.instance.doctorId;
     makeAutoObservable(this, { doctorId: false, openGroup: false, retry: false });
   }
 

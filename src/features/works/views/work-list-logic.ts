@@ -33,7 +33,7 @@ export interface TopChoice {
 export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
   readonly limit = PAGE_SIZE;
   /** The doctor whose works are listed, as the session had it when the screen opened. */
-  protected readonly doctorId: string = MethodChannelManager.instance.doctorInfo?.doctorId ?? '';
+  protected readonly doctorId: string = MethodChannelManager.instance.doctorId;
   /** Status → that tab's paged list. */
   private readonly lists = new Map<number, PagedList<WorkEntity>>(
     TAB_STATUSES.map((status) => [
