@@ -9,9 +9,8 @@ import { contentHash, sqliteStorage } from '../object-store/object-storage';
 
 const MEDIA_DIR = dirname(fileURLToPath(import.meta.url));
 
-/** Puts a committed file of sandbox/media under `key` into the store; its public address. */
-export function putMediaFile(ctx: FeatureContext, file: string, key: string): string {
-  const data = new Uint8Array(readFileSync(join(MEDIA_DIR, file)));
+/** Puts `data` under `key` into the store, stamped with the sandbox's clock; its public address. */
+export function putStoredFile(ctx: FeatureContext, key: string, data: Uint8Array<ArrayBuffer>): string {
   sqliteStorage(ctx.db).put({
     key,
     data,
@@ -19,6 +18,11 @@ export function putMediaFile(ctx: FeatureContext, file: string, key: string): st
     putTime: Math.floor(ctx.now().getTime() / 1000),
   });
   return ctx.helpers.fileUrl(key);
+}
+
+/** Puts a committed file of sandbox/media under `key` into the store; its public address. */
+export function putMediaFile(ctx: FeatureContext, file: string, key: string): string {
+  return putStoredFile(ctx, key, new Uint8Array(readFileSync(join(MEDIA_DIR, file))));
 }
 
 /**

@@ -2,7 +2,7 @@
 // activities, the platform's default materials, the topics with their zones, each doctor's material library
 // and the AI generations already used.
 import type { FeatureContext } from '../../feature-types';
-import { contentHash, sqliteStorage } from '../../object-store/object-storage';
+import { putStoredFile } from '../../media/stored-files';
 import { deckPdf } from './deck';
 import { backgroundPicture, encodePng, slidePreview } from './pictures';
 import {
@@ -36,13 +36,8 @@ export const deckCoverKey = (index: number): string => `app_files/material/deck-
 
 /** Puts the pictures and decks into the object store; their public addresses. */
 function storeFiles(ctx: FeatureContext) {
-  const storage = sqliteStorage(ctx.db);
-  const putTime = Math.floor(ctx.now().getTime() / 1000);
-  const put = (key: string, make: () => Uint8Array<ArrayBuffer>): string => {
-    const data = fileBytes(key, make);
-    storage.put({ key, data, hash: contentHash(data), putTime });
-    return ctx.helpers.fileUrl(key);
-  };
+  const put = (key: string, make: () => Uint8Array<ArrayBuffer>): string =>
+    putStoredFile(ctx, key, fileBytes(key, make));
   return {
     backgrounds: PALETTES.map((palette, i) =>
       put(backgroundKey(i), () => encodePng(backgroundPicture(palette, i))),
