@@ -134,3 +134,56 @@ export async function moduleFrame(page: Page): Promise<Frame> {
     await page.waitForTimeout(20);
   }
 }
+
+/** What a search field's keystroke led to, as measured in the page. */
+export interface FirstRows {
+  /** From the keystroke to the frame that paints the first rows. */
+  firstRowsMs: number;
+  /** From the answer's last byte to that frame (NaN when the answer's timing is missing). */
+  afterAnswerMs: number;
+  rowElements: number;
+  /** Every element of the page. */
+  elements: number;
+}
+
+/**
+ * Runs in the page (handed to `evaluate`, so it uses nothing outside itself): types `text` into the field with
+ * `placeholder` and waits for the frame that paints rows marked `rowTestId` beginning with `firstName`.
+ */
+export function timeFirstRows(options: {
+  placeholder: string;
+  text: string;
+  rowTestId: string;
+  firstName: string;
+  /** The end of the search request's address. */
+  path: string;
+}): Promise<FirstRows> {
+  const { placeholder, text, rowTestId, firstName, path } = options;
+  return new Promise((resolve, reject) => {
+    const input = document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
+    if (!input) return reject(new Error('no search field'));
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    performance.clearResourceTimings();
+    const start = performance.now();
+    setValue.call(input, text);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    const rows = `[data-testid="${rowTestId}"]`;
+    const check = (): void => {
+      const row = document.querySelector(rows);
+      if (!row || !row.textContent?.includes(firstName)) return void requestAnimationFrame(check);
+      // The next frame is the one that paints the rows.
+      requestAnimationFrame(() => {
+        const painted = performance.now();
+        const answer = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(path)) as
+          PerformanceResourceTiming | undefined;
+        resolve({
+          firstRowsMs: painted - start,
+          afterAnswerMs: answer ? painted - answer.responseEnd : Number.NaN,
+          rowElements: document.querySelectorAll(rows).length,
+          elements: document.querySelectorAll('*').length,
+        });
+      });
+    };
+    requestAnimationFrame(check);
+  });
+}

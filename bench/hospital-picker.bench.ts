@@ -4,7 +4,7 @@
 // those rows, and how many row elements the page holds. The 10-hospital search is the scale.
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildOnePage, launchChromium, median, serveBuild } from './bench-kit';
+import { buildOnePage, launchChromium, median, serveBuild, timeFirstRows, type FirstRows } from './bench-kit';
 
 const ROUNDS = 5;
 const CPU_RATE = 4;
@@ -91,12 +91,7 @@ const server = await serveBuild(built.outDir, (app) => {
 });
 const browser = await launchChromium();
 
-interface Round {
-  firstRowsMs: number;
-  afterAnswerMs: number;
-  rowElements: number;
-  elements: number;
-}
+type Round = FirstRows;
 
 async function measure(size: (typeof SIZES)[number], round: number): Promise<Round> {
   const context = await browser.newContext({
@@ -117,37 +112,13 @@ async function measure(size: (typeof SIZES)[number], round: number): Promise<Rou
   await page.getByText('联系客服').waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
-  const result = await page.evaluate(
-    ({ text, firstName, path }) =>
-      new Promise<Round>((resolve, reject) => {
-        const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入医院名称"]');
-        if (!input) return reject(new Error('no search field'));
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        performance.clearResourceTimings();
-        const start = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        const check = (): void => {
-          const row = document.querySelector('[data-testid="picker-row"]');
-          if (!row || !row.textContent?.includes(firstName)) return void requestAnimationFrame(check);
-          // The next frame is the one that paints the rows.
-          requestAnimationFrame(() => {
-            const painted = performance.now();
-            const response = performance
-              .getEntriesByType('resource')
-              .find((entry) => entry.name.endsWith(path)) as PerformanceResourceTiming | undefined;
-            resolve({
-              firstRowsMs: painted - start,
-              afterAnswerMs: response ? painted - response.responseEnd : Number.NaN,
-              rowElements: document.querySelectorAll('[data-testid="picker-row"]').length,
-              elements: document.querySelectorAll('*').length,
-            });
-          });
-        };
-        requestAnimationFrame(check);
-      }),
-    { text: QUERY[size], firstName: `${prefix}第1人民医院`, path: HOSPITAL_PAGE },
-  );
+  const result = await page.evaluate(timeFirstRows, {
+    placeholder: '请输入医院名称',
+    text: QUERY[size],
+    rowTestId: 'picker-row',
+    firstName: `${prefix}第1人民医院`,
+    path: HOSPITAL_PAGE,
+  });
   // The list must still scroll to its last hospital, with the customer-service line after it.
   await page.evaluate(() => {
     const list = document.querySelector('[data-testid="virtuoso-scroller"]')!;

@@ -2,7 +2,15 @@
 // 4× CPU throttling) and prints, for each, the time from the keystroke to the first rows on screen, the time
 // from the answer's arrival to those rows, and how many row elements the page holds. For scale it also
 // prints what merely reading the answer's body and JSON.parse of it take in the same page.
-import { buildModule, hostPage, launchChromium, median, moduleFrame, serveBuild } from './bench-kit';
+import {
+  buildModule,
+  hostPage,
+  launchChromium,
+  median,
+  moduleFrame,
+  serveBuild,
+  timeFirstRows,
+} from './bench-kit';
 
 const ROUNDS = 5;
 const CPU_RATE = 4;
@@ -84,36 +92,13 @@ async function measure(size: number, round: number): Promise<Round> {
   await frame.waitForSelector('[data-testid="patient-row"]');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
 
-  const measured = await frame.evaluate(
-    ({ firstName, path }) =>
-      new Promise<{ firstRowsMs: number; afterAnswerMs: number; rowElements: number }>((resolve, reject) => {
-        const input = document.querySelector<HTMLInputElement>('input[placeholder="请输入患者姓名、疾病"]');
-        if (!input) return reject(new Error('no search field'));
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        performance.clearResourceTimings();
-        const start = performance.now();
-        setValue.call(input, '脑');
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        const check = (): void => {
-          const row = document.querySelector('[data-testid="patient-row"]');
-          if (!row || !row.textContent?.includes(firstName)) return void requestAnimationFrame(check);
-          // The next frame is the one that paints the rows.
-          requestAnimationFrame(() => {
-            const painted = performance.now();
-            const answer = performance
-              .getEntriesByType('resource')
-              .find((entry) => entry.name.endsWith(path)) as PerformanceResourceTiming | undefined;
-            resolve({
-              firstRowsMs: painted - start,
-              afterAnswerMs: answer ? painted - answer.responseEnd : Number.NaN,
-              rowElements: document.querySelectorAll('[data-testid="patient-row"]').length,
-            });
-          });
-        };
-        requestAnimationFrame(check);
-      }),
-    { firstName: `${prefix}0`, path: CHECK_PAGE },
-  );
+  const measured = await frame.evaluate(timeFirstRows, {
+    placeholder: '请输入患者姓名、疾病',
+    text: '脑',
+    rowTestId: 'patient-row',
+    firstName: `${prefix}0`,
+    path: CHECK_PAGE,
+  });
   const parseMs = await frame.evaluate((text) => {
     const start = performance.now();
     JSON.parse(text);
