@@ -11,12 +11,10 @@ export interface SearchFieldProps {
   onChange: (text: string) => void;
   /** The keyboard's search key. */
   onSearch?: (text: string) => void;
-  /** After the clear button emptied the field; `onChange('')` runs first. */
-  onClear?: () => void;
 }
 
 export const SearchField = forwardRef<SearchBarRef, SearchFieldProps>(function SearchField(
-  { value, placeholder, className, onChange, onSearch, onClear },
+  { value, placeholder, className, onChange, onSearch },
   ref,
 ) {
   return (
@@ -37,10 +35,7 @@ export const SearchField = forwardRef<SearchBarRef, SearchFieldProps>(function S
           aria-label="清除"
           // Keeps the keyboard up: the press itself must not take the focus from the field.
           onPointerDown={(event) => event.preventDefault()}
-          onClick={() => {
-            onChange('');
-            onClear?.();
-          }}
+          onClick={() => onChange('')}
         >
           <span className={styles.mark} aria-hidden>
             ×

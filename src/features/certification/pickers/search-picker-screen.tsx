@@ -64,7 +64,6 @@ function SearchPickerScreenImpl<T extends NamedRecord>({
           value={logic.text}
           onChange={(text) => logic.onTextChanged(text)}
           onSearch={(text) => void logic.submit(text)}
-          onClear={() => logic.clear()}
         />
       </div>
       <Virtuoso
