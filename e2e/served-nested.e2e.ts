@@ -47,13 +47,18 @@ function watch(page: Page) {
   const problems: string[] = [];
   const asked: string[] = [];
   let inFlight = 0;
-  const settle = () => (inFlight -= 1);
+  let lastActivity = Date.now();
+  const settle = () => {
+    inFlight -= 1;
+    lastActivity = Date.now();
+  };
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'error') problems.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   page.on('request', (request: Request) => {
     inFlight += 1;
+    lastActivity = Date.now();
     asked.push(request.url());
   });
   page.on('requestfinished', settle);
@@ -64,7 +69,9 @@ function watch(page: Page) {
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
   });
-  return { problems, asked, inFlight: () => inFlight };
+  // Quiet: nothing in flight for half a second, so requests a page starts late (lazy pictures) have begun and
+  // ended before the next page replaces it.
+  return { problems, asked, quiet: () => inFlight === 0 && Date.now() - lastActivity > 500 };
 }
 
 test('every start page opens from a nested path on its own origin, without a console error', async ({
@@ -89,7 +96,7 @@ test('every start page opens from a nested path on its own origin, without a con
     await expect(home.getByRole('status', { name: '加载中' })).toHaveCount(0);
     await expect(home.getByText('页面加载失败')).toHaveCount(0);
     await expect(module.getByTestId('loading-mask')).toHaveCount(0);
-    await expect.poll(seen.inFlight).toBe(0);
+    await expect.poll(seen.quiet).toBe(true);
     await page.screenshot({
       path: `e2e/screenshots/served-nested-${start.name.replace(/^\//, '').replace(/\//g, '-')}.png`,
     });
