@@ -2,7 +2,8 @@ import { resolve } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-export const E2E_WEB_PORT = 14173;
+// A second checkout may run its browser tests beside this one on a port of its own.
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT || 14173);
 
 export default defineConfig({
   testDir: 'e2e',
