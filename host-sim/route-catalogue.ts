@@ -45,7 +45,8 @@ const KNOWN: KnownRoute[] = [
     label: '新建群发',
     preset: { teamId: '', isTeam: '0', ...SENDER },
   },
-  { name: '/mass_detail', label: '群发详情', preset: {} },
+  // The seeded doctor's first message.
+  { name: '/mass_detail', label: '群发详情', preset: { massId: '1' } },
   { name: '/select_patients/selectPatients', label: '选择患者', preset: { teamId: '' } },
   { name: '/icreate/page', label: '创作文章', preset: {} },
   { name: '/icreate/success', label: '创作完成', preset: { isEdit: false } },

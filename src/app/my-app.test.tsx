@@ -7,8 +7,9 @@ import { MethodChannelManager } from '../host/method-channel-manager';
 import { locator } from '../core/locator';
 import { LogUtil, setDebugPrintHook } from '../core/log-util';
 import { FEATURE_UNAVAILABLE, TextToast } from '../core/text-toast';
+import { UNOPENABLE_TEXT, UNOPENABLE_TITLE } from './home-page';
 import { MyApp } from './my-app';
-import { appNavigator, useController } from '../nav';
+import { appNavigator, needsText, useController } from '../nav';
 import type { RouteDefinition } from '../nav';
 
 class StartController {
@@ -212,6 +213,58 @@ describe('MyApp', () => {
     await topHeading('另一页');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
+
+  it('a start page that failed to render leaves no trace on the next start, and pages of the last visit go', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    LogUtil.setSink(() => {});
+    function Broken(): never {
+      throw new Error('unreadable arguments');
+    }
+    appNavigator.setRoutes([
+      ...routes,
+      { name: '/broken', load: async () => ({ default: Broken }), transition: 'default' },
+    ]);
+    render(<MyApp />);
+    initRootPages('/broken');
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面加载失败');
+
+    initRootPages('/start');
+    await topHeading('开始页 1');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+
+    act(() => void appNavigator.toNamed('/other'));
+    await topHeading('另一页');
+    initRootPages('/start');
+    await topHeading('开始页 2');
+    expect(appNavigator.entries).toHaveLength(1);
+    vi.mocked(console.error).mockRestore();
+    LogUtil.setSink((line) => console.log(line));
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['its id', { id: 'w1' }, true],
+    ['a number for its id', { id: 7 }, true],
+    ['no id', {}, false],
+    ['an object for its id', { id: { id: 'w1' } }, false],
+    ['a list for its id', { id: ['w1'] }, false],
+    ['an empty id', { id: '' }, false],
+  ])(
+    'a start page that needs an id, opened with %s (%j), opens: %s',
+    async (_case, otherArguments, opens) => {
+      const debug = vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
+      appNavigator.setRoutes([{ ...routes[2], name: '/needs-id', startNeeds: needsText('id') }]);
+      render(<MyApp />);
+      act(() => void host.call('initRootPages', { routeName: '/needs-id', otherArguments }));
+      if (opens) {
+        await topHeading('另一页');
+      } else {
+        expect(await screen.findByText(UNOPENABLE_TITLE)).toBeInTheDocument();
+        expect(screen.getByText(UNOPENABLE_TEXT)).toBeInTheDocument();
+        expect(debug.mock.calls.flat().join('\n')).toContain('"id"');
+      }
+      vi.restoreAllMocks();
+    },
+  );
 
   it('shows the retry when the start page cannot be loaded, and the page once it can', async () => {
     const user = userEvent.setup();

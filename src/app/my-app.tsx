@@ -78,5 +78,10 @@ export function MyApp({ home: given }: { home?: HomeState }) {
   useLayoutEffect(() => home.install(), [home]);
   const state = useExternalStore(home.store);
 
-  return <NavigatorHost home={<HomePage key={state.generation} routeName={state.routeName} />} />;
+  return (
+    <NavigatorHost
+      home={<HomePage key={state.generation} routeName={state.routeName} />}
+      homeKey={state.generation}
+    />
+  );
 }

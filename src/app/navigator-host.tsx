@@ -48,13 +48,23 @@ interface LayerProps {
   entry: RouteEntry;
   /** The home route's content (the start page); other entries render themselves. */
   content?: ReactNode;
+  /** Changes with each start page the home route shows. */
+  contentKey?: number;
   covered: boolean;
   inert: boolean;
   leaving: Leaving;
   isHome: boolean;
 }
 
-const PageLayer = memo(function PageLayer({ entry, content, covered, inert, leaving, isHome }: LayerProps) {
+const PageLayer = memo(function PageLayer({
+  entry,
+  content,
+  contentKey,
+  covered,
+  inert,
+  leaving,
+  isHome,
+}: LayerProps) {
   const render = isHome ? () => content : entry.render;
   const fade = entry.transition === 'fade';
   const moves = !isHome && entry.transition !== 'none';
@@ -69,9 +79,11 @@ const PageLayer = memo(function PageLayer({ entry, content, covered, inert, leav
       inert={inert}
       aria-hidden={inert || undefined}
       data-route={entry.name}
+      data-start={contentKey}
     >
       <RouteContext.Provider value={entry}>
-        <AppErrorBoundary fallback={(retry) => <PageFallback onRetry={retry} />}>
+        {/* A new start page gets a boundary of its own: the failure of the one before does not stay. */}
+        <AppErrorBoundary key={contentKey} fallback={(retry) => <PageFallback onRetry={retry} />}>
           <Suspense fallback={<PageSpinner />}>
             <Rendered render={render} />
           </Suspense>
@@ -158,7 +170,7 @@ function useStackSettling(stack: readonly RouteEntry[]): boolean {
   return key !== settledKey;
 }
 
-export function NavigatorHost({ home }: { home: ReactNode }) {
+export function NavigatorHost({ home, homeKey }: { home: ReactNode; homeKey?: number }) {
   const { stack, leaving } = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
   useEffect(() => appNavigator.attach(window), []);
 
@@ -181,6 +193,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
           const props: LayerProps = {
             entry,
             content: isHome ? home : undefined,
+            contentKey: isHome ? homeKey : undefined,
             covered: index >= 0 && index < topPageIndex,
             inert: leavingAs !== undefined || index < stack.length - 1,
             leaving: leavingAs,

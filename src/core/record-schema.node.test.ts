@@ -202,4 +202,10 @@ describe('page answers and handed-over records', () => {
       undefined,
     ]);
   });
+
+  it('takes JSON of the wrong form (a host argument, say) as no record', () => {
+    const strict = { text: { x: 1 } };
+    expect(() => Sample.fromJson(strict)).toThrow(JsonFormatError);
+    expect(recordFrom(strict, Sample)).toBeUndefined();
+  });
 });

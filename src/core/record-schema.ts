@@ -5,6 +5,7 @@ import {
   asJsonObject,
   intValue,
   isJsonObject,
+  JsonFormatError,
   listValue,
   looseText,
   readRecordList,
@@ -15,6 +16,7 @@ import {
   textValue,
   type JsonObject,
 } from './json';
+import { LogUtil } from './log-util';
 
 /** How one key is read from a JSON object and written back. */
 export interface FieldRule<T, Written = unknown> {
@@ -136,11 +138,21 @@ export function readPage<T>(data: unknown, reader: RecordReader<T>): T[] {
   return readRecordList(asJsonObject(data, 'data'), 'list', (item) => reader.fromJson(item)) ?? [];
 }
 
-/** A value handed over as the record itself or as its JSON (route arguments carry either); else undefined. */
+/**
+ * A value handed over as the record itself or as its JSON (route arguments carry either); else undefined. JSON
+ * that is not the record (a host's arguments of the wrong form) counts as none, with a line naming the bad key.
+ */
 export function recordFrom<T>(
   value: unknown,
   reader: RecordReader<T> & (abstract new (...args: never[]) => T),
 ): T | undefined {
   if (value instanceof reader) return value;
-  return isJsonObject(value) ? reader.fromJson(value) : undefined;
+  if (!isJsonObject(value)) return undefined;
+  try {
+    return reader.fromJson(value);
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    LogUtil.d(`${reader.name} not taken from the arguments: ${error.message}`);
+    return undefined;
+  }
 }

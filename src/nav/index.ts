@@ -23,7 +23,7 @@ export {
   useRouteFocus,
 } from './hooks';
 export { hostArguments, openedAsStartPage, pageArguments } from './page-start';
-export { textArgument } from './route-arguments';
+export { needsText, textArgument } from './route-arguments';
 export {
   noBinding,
   type Binding,

@@ -201,6 +201,10 @@ class Navigator {
    */
   startHome(route: RouteDefinition | undefined): void {
     const home = this.home;
+    // A clean start: nothing of the previous visit stays above the new start page (a host may take control
+    // back without the module closing its pages).
+    const above = this.stack.slice(1);
+    if (above.length) this.remove(above, undefined);
     locator.release(home.registrations);
     home.chunkBound = false;
     home.registrations = locator.track(() => route?.binding?.dependencies());

@@ -1,6 +1,7 @@
 // Shape of the route table's entries.
 
 import type { ComponentType } from 'react';
+import type { RouteArgs } from './route-entry';
 
 /** How a page comes and goes: sliding in from the right, fading, or at once ('none'). */
 export type RouteTransition = 'default' | 'fade' | 'none';
@@ -24,6 +25,11 @@ export interface RouteDefinition {
   /** A binding that runs when the route is entered, before its chunk has loaded. */
   binding?: Binding;
   transition: RouteTransition;
+  /**
+   * Opened as the start page, the arguments it cannot do without: the key that is missing or unreadable, or
+   * undefined. Such a start shows a page that says the link is wrong, instead of a request that must fail.
+   */
+  startNeeds?: (args: RouteArgs) => string | undefined;
 }
 
 /** A binding for a page that needs no controller. */

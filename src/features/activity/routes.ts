@@ -1,5 +1,6 @@
 // The activity center's screens in the route table.
-import type { RouteDefinition } from '../../nav';
+import { isJsonObject } from '../../core/json';
+import { needsText, textArgument, type RouteDefinition } from '../../nav';
 import {
   ACTIVITY_CENTER_ROUTE,
   ACTIVITY_DETAIL_ROUTE,
@@ -17,12 +18,19 @@ export const activityDetailRoute: RouteDefinition = {
   name: ACTIVITY_DETAIL_ROUTE,
   load: () => import('./activity-detail/activity-detail-page'),
   transition: 'default',
+  startNeeds: needsText('id'),
 };
 
 export const activityResultRoute: RouteDefinition = {
   name: ACTIVITY_RESULT_ROUTE,
   load: () => import('./activity-result/activity-result-page'),
   transition: 'fade',
+  // The activity to load, or the record itself with its id.
+  startNeeds: ({ modelId, detailModel }) =>
+    textArgument(modelId, 'modelId') !== undefined ||
+    (isJsonObject(detailModel) && textArgument(detailModel.id, 'detailModel.id') !== undefined)
+      ? undefined
+      : 'modelId',
 };
 
 export const activitySignatureRoute: RouteDefinition = {

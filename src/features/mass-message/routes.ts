@@ -1,5 +1,5 @@
 // Mass messaging's entries of the route table.
-import type { RouteDefinition } from '../../nav';
+import { needsText, type RouteDefinition } from '../../nav';
 import { MASS_CREATE_ROUTE, MASS_DETAIL_ROUTE, MASS_MESSAGE_ROUTE } from './route-names';
 
 // Each binding travels in its page's chunk, so a controller's code loads with its page.
@@ -19,4 +19,5 @@ export const massDetailRoute: RouteDefinition = {
   name: MASS_DETAIL_ROUTE,
   load: () => import('./detail/mass-detail-page'),
   transition: 'default',
+  startNeeds: needsText('massId'),
 };

@@ -1,5 +1,5 @@
 // The works screens' entries of the route table.
-import type { RouteDefinition } from '../../nav';
+import { needsText, type RouteDefinition } from '../../nav';
 import { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE, WORK_DETAIL_ROUTE } from './route-names';
 
 export const myWorksRoute: RouteDefinition = {
@@ -18,4 +18,5 @@ export const workDetailRoute: RouteDefinition = {
   name: WORK_DETAIL_ROUTE,
   load: () => import('./work-detail/work-detail-page'),
   transition: 'default',
+  startNeeds: needsText('id'),
 };

@@ -18,8 +18,8 @@ export class MyWorksLogic extends WorkListLogic<MyWorksState> {
   /** Reads `type` and `title` from the page's arguments, then loads every tab. */
   onReady(routeArgs: RouteArgs = {}): void {
     const args = pageArguments(routeArgs);
-    this.type = textArgument(args.type);
-    this.state.setTitle(textArgument(args.title) ?? DEFAULT_WORKS_TITLE);
+    this.type = textArgument(args.type, 'type');
+    this.state.setTitle(textArgument(args.title, 'title') ?? DEFAULT_WORKS_TITLE);
     this.loadAllList();
   }
 }

@@ -37,7 +37,7 @@ export class WorkDetailLogic {
   onReady(routeArgs: RouteArgs = {}): void {
     const start = hostArguments();
     this.state.workId = textArgument(openedAsStartPage(routeArgs) ? start.id : routeArgs.workId) ?? '';
-    this.state.teamId = textArgument(start.teamId);
+    this.state.teamId = textArgument(start.teamId, 'teamId');
     void this.loadDetail();
   }
 
