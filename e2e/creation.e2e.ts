@@ -152,6 +152,15 @@ test('an article for a topic: the body from the server, a cover, a zone, the pre
   expect(stored.creationDTO?.coverUrl).toMatch(/^https?:\/\//);
   expect(stored.zoneList?.[0]?.name).toBe(ZONE);
 
+  // The success page took the start page's place: no back brings the submitted editor again.
+  const closedBefore = await hostSim.lastSeq();
+  await page.evaluate(() => window.hostSim!.send('nativeWillBack'));
+  await hostSim.frame().evaluate(() => history.back());
+  await hostSim.waitFor('closeModule', { from: 'module', after: closedBefore });
+  await expect(success).toBeVisible();
+  await expect(module.locator('[data-route="/icreate/page"]')).toHaveCount(0);
+  expect(saved.filter((entry) => entry.method === 'POST')).toHaveLength(1);
+
   // It is under review among the doctor's contributions.
   const works = await hostSim.start('/my/my_contribute', {});
   await works.getByRole('tab', { name: '审核中' }).click();
@@ -181,6 +190,12 @@ test('a rejected work is changed in the editor and sent again with a PUT', async
   await module.getByRole('button', { name: '完成' }).click();
   await editor.getByRole('button', { name: '投 稿' }).click();
   await expect(module.locator('[data-route="/icreate/success"]')).toBeVisible();
+  // A system back goes to the work detail, past the editor that is gone.
+  await settled(module);
+  await hostSim.frame().evaluate(() => history.back());
+  await expect(topPage(module)).toHaveAttribute('data-route', '/my/work_detail');
+  await expect(editor).toHaveCount(0);
+  expect(saved.filter((entry) => entry.method === 'PUT')).toHaveLength(1);
 
   const put = saved.find((entry) => entry.method === 'PUT')!;
   expect(put.path).toBe(`/web/works/${rejected.id}`);

@@ -5,7 +5,14 @@ import { CommonAppBar } from '../ui/views/common-app-bar';
 import { RingSpinner } from '../ui/views/ring-spinner';
 import { AppErrorBoundary } from './app-global-catch';
 import { DOUBLE_TAP_MS } from '../core/in-flight';
-import { appNavigator, PageLoadingContext, RouteContext, TRANSITION_MS, type RouteEntry } from '../nav';
+import {
+  appNavigator,
+  HOME_ROUTE,
+  PageLoadingContext,
+  RouteContext,
+  TRANSITION_MS,
+  type RouteEntry,
+} from '../nav';
 import styles from './navigator-host.module.css';
 
 type Leaving = 'slide' | 'under' | undefined;
@@ -189,7 +196,8 @@ export function NavigatorHost({ home, homeKey }: { home: ReactNode; homeKey?: nu
       <div className={styles.stack} data-settling={settling || undefined}>
         {layers.map(({ entry, leaving: leavingAs }) => {
           const index = stack.indexOf(entry);
-          const isHome = index === 0;
+          // The home route draws the start page, also while it leaves under a page that replaced it.
+          const isHome = entry.kind === 'page' && entry.name === HOME_ROUTE;
           const props: LayerProps = {
             entry,
             content: isHome ? home : undefined,

@@ -6,7 +6,7 @@ import { FakeNativeHost } from '../test/fake-native-host';
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { locator } from '../core/locator';
 import { LogUtil, setDebugPrintHook } from '../core/log-util';
-import { appNavigator, useBackGuard, useController, useRouteArgs, useRouteFocus } from './index';
+import { appNavigator, HOME_ROUTE, useBackGuard, useController, useRouteArgs, useRouteFocus } from './index';
 import { NavigatorHost } from '../app/navigator-host';
 import type { RouteDefinition } from './route-types';
 
@@ -198,10 +198,22 @@ describe('navigator pages', () => {
     act(() => appNavigator.until('/no_such_page'));
     await expectTop('首页');
 
-    // The start page is the home route's content and stays: replacing it pushes.
+    // Replacing the start page puts the new page at the bottom: no back brings the start page again.
     act(() => void appNavigator.offNamed('/plain', { title: '新页' }));
     await expectTop('新页');
-    expect(appNavigator.entries).toHaveLength(2);
+    expect(appNavigator.entries.map((entry) => entry.args.title)).toEqual(['新页']);
+    expect(appNavigator.canPop()).toBe(false);
+    act(() => appNavigator.until(HOME_ROUTE));
+    await act(() => appNavigator.maybePop());
+    act(() => appNavigator.back());
+    await expectTop('新页');
+    expect(host.callsOf('closeModule')).toHaveLength(2);
+    await waitFor(() => expect(screen.queryByText('首页')).not.toBeInTheDocument());
+
+    // The next start gives the bottom back to the home route.
+    act(() => appNavigator.startHome(undefined));
+    await expectTop('首页');
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual([HOME_ROUTE]);
   });
 
   it('leaves the module when back or maybePop has nothing to pop', async () => {

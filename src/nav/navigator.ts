@@ -107,7 +107,8 @@ class Navigator {
 
   /**
    * Replaces the current page (and any dialog over it) by the named page; the replaced page's caller gets no
-   * result. On the start page it is a plain push: the home route stays at the bottom.
+   * result. The start page is replaced too: the new page takes the bottom of the stack, so no back (the app
+   * bar's, the system's, the host's "nativeWillBack") can bring the replaced page back.
    */
   offNamed<T>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     const route = this.findRoute(name);
@@ -120,7 +121,7 @@ class Navigator {
       binding: route.binding && (() => route.binding?.dependencies()),
       route,
       render: () => createElement(this.pageOf(route)),
-      replacing: current === this.home ? undefined : current,
+      replacing: current,
     });
   }
 
@@ -200,11 +201,18 @@ class Navigator {
    * page's registrations go, the route's binding and, if its chunk is in, the chunk's binding run.
    */
   startHome(route: RouteDefinition | undefined): void {
-    const home = this.home;
     // A clean start: nothing of the previous visit stays above the new start page (a host may take control
     // back without the module closing its pages).
     const above = this.stack.slice(1);
     if (above.length) this.remove(above, undefined);
+    // A page that replaced the last start page gives the bottom back to the home route.
+    if (this.home.name !== HOME_ROUTE) {
+      const replaced = this.home;
+      this.stack = [this.createHome()];
+      this.retire([replaced], () => undefined, false);
+      this.changed();
+    }
+    const home = this.home;
     locator.release(home.registrations);
     home.chunkBound = false;
     home.registrations = locator.track(() => route?.binding?.dependencies());
@@ -282,19 +290,22 @@ class Navigator {
     for (const entry of [...this.stack.slice(1), ...this.leaving.map((item) => item.entry)]) {
       locator.release(entry.registrations);
     }
-    this.stack = [
-      this.createEntry(
-        'page',
-        HOME_ROUTE,
-        {},
-        'default',
-        () => null,
-        true,
-        () => {},
-      ),
-    ];
+    this.stack = [this.createHome()];
     this.leaving = [];
     this.publish();
+  }
+
+  /** The home route's entry: it draws the start page the host named (NavigatorHost gives it its content). */
+  private createHome(): RouteEntry {
+    return this.createEntry(
+      'page',
+      HOME_ROUTE,
+      {},
+      'default',
+      () => null,
+      true,
+      () => {},
+    );
   }
 
   // ---- internals ---------------------------------------------------------------------------------------
@@ -341,7 +352,7 @@ class Navigator {
     if (shape.binding) entry.registrations = locator.track(shape.binding);
     this.bindChunk(entry);
     const replacedAt = shape.replacing ? this.stack.indexOf(shape.replacing) : -1;
-    if (replacedAt > 0) {
+    if (replacedAt >= 0) {
       const removed = this.stack.splice(replacedAt);
       this.stack.push(entry);
       this.retire(removed, () => undefined, false);
