@@ -92,6 +92,21 @@ async function turnWheel(page: Page, wheel: Locator): Promise<void> {
   for (let step = 1; step <= 8; step += 1) await touch('touchMove', y - step * 6);
   await touch('touchEnd', y - 48);
   await session.detach();
+  // The wheel coasts to a row after the finger lifts; its choice counts only once it stands still.
+  const offset = () =>
+    wheel
+      .locator('.adm-picker-view-column-wheel')
+      .first()
+      .evaluate((column) => getComputedStyle(column).transform);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await offset();
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
 
 /** The dark pixels of a stored PNG, decoded by the browser. */
