@@ -12,6 +12,13 @@ function gate() {
   return { promise, open, fail };
 }
 
+/** A guarded action whose runs last until the test settles them. */
+function gatedAction() {
+  const running = gate();
+  const action = vi.fn(() => running.promise);
+  return { running, action, guarded: inFlight(action) };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -58,9 +65,7 @@ describe('inFlight', () => {
   });
 
   it('a tap dropped while the run is under way does not end the run’s hold', async () => {
-    const running = gate();
-    const action = vi.fn(() => running.promise);
-    const guarded = inFlight(action);
+    const { running, action, guarded } = gatedAction();
     const first = guarded();
     void guarded();
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
@@ -74,9 +79,7 @@ describe('inFlight', () => {
   });
 
   it('a failed run releases the guard like a successful one, and the failure reaches the caller', async () => {
-    const running = gate();
-    const action = vi.fn(() => running.promise);
-    const guarded = inFlight(action);
+    const { running, action, guarded } = gatedAction();
     const first = guarded();
     running.fail(new Error('断网'));
     await expect(first).rejects.toThrow('断网');
