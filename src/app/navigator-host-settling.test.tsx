@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrintHook } from '../core/log-util';
 import { MethodChannelManager } from '../host/method-channel-manager';
@@ -64,6 +64,28 @@ describe('the stack while an entry comes or goes', () => {
     settle(50);
     expect(settling()).toBe(true);
     settle(STACK_SETTLE_MS - 50);
+    expect(settling()).toBe(false);
+  });
+});
+
+describe('a burst of taps while an entry closes', () => {
+  const tap = () => act(() => void fireEvent.pointerDown(document.body));
+
+  it('keeps the stack shut until the taps pause for the whole wait; a tap once settled starts nothing', () => {
+    const settling = mount();
+    act(() => void appNavigator.to(() => <p>选择患者</p>));
+    settle(STACK_SETTLE_MS);
+    act(() => appNavigator.back());
+    for (let taps = 0; taps < 6; taps += 1) {
+      settle(80);
+      tap();
+    }
+    settle(STACK_SETTLE_MS - 1);
+    expect(settling()).toBe(true);
+    settle(1);
+    expect(settling()).toBe(false);
+
+    tap();
     expect(settling()).toBe(false);
   });
 });

@@ -158,23 +158,37 @@ function OverlayFailed({ entry }: { entry: RouteEntry }) {
 }
 
 /**
- * How long the layers take no taps after the stack changed: the transition, and at least a double tap's
- * length, the same window a tap's own action keeps closed after it ended (core/in-flight.ts).
+ * How long the layers take no taps after the stack changed, and after each tap that came while they took
+ * none: the transition, and at least a double tap's length, the same pause a tap's own action waits for after
+ * it ended (core/in-flight.ts).
  */
 export const STACK_SETTLE_MS = Math.max(TRANSITION_MS, DOUBLE_TAP_MS);
 
 /**
- * True for STACK_SETTLE_MS after the stack changed (an entry came or went): the layers take no taps then, so
- * the second tap of a double tap lands neither on what is opening nor on what a closing entry uncovers.
+ * True from a change of the stack (an entry came or went) until STACK_SETTLE_MS have passed without a change
+ * or a tap: the layers take no taps then, so no tap of the burst that changed the stack lands on what is
+ * opening or on what a closing entry uncovers.
  */
 function useStackSettling(stack: readonly RouteEntry[]): boolean {
   const key = stack.map((entry) => entry.id).join(' ');
   const [settledKey, setSettledKey] = useState(key);
+  const settling = key !== settledKey;
   useEffect(() => {
-    const timer = setTimeout(() => setSettledKey(key), STACK_SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [key]);
-  return key !== settledKey;
+    if (!settling) return;
+    const settle = () => setSettledKey(key);
+    let timer = setTimeout(settle, STACK_SETTLE_MS);
+    // The layers let taps through to the document meanwhile; each one starts the wait again.
+    const tapped = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, STACK_SETTLE_MS);
+    };
+    document.addEventListener('pointerdown', tapped, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', tapped, true);
+    };
+  }, [key, settling]);
+  return settling;
 }
 
 export function NavigatorHost({ home, homeKey }: { home: ReactNode; homeKey?: number }) {

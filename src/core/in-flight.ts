@@ -1,29 +1,34 @@
-// One action per intended tap: a tap's action ignores further calls while it runs and for a double tap's
-// length after it ended (a host answers "opened" before its page covers the module).
+// One action per intended tap: a tap's action ignores further calls while it runs and until the taps have
+// paused for a double tap's length after it ended (a host answers "opened" before its page covers the module).
 
-/** How long after an action ended a further tap still counts as the same double tap. */
+/** How long the taps must pause after an action ended before a further tap counts as a new one. */
 export const DOUBLE_TAP_MS = 300;
 
 /**
  * Wraps `action` so a call is dropped (resolving undefined) while an earlier call with the same key runs (its
- * promise unsettled) or ended less than DOUBLE_TAP_MS ago. Every call shares one key unless `keyOf` gives
- * one. The action itself starts synchronously, as if called directly.
+ * promise unsettled) or less than DOUBLE_TAP_MS after it ended. A call dropped after the end starts that
+ * wait again, so a burst of taps, however long, is one action. Every call shares one key unless `keyOf`
+ * gives one. The action itself starts synchronously, as if called directly.
  */
 export function inFlight<A extends unknown[], R>(
   action: (...args: A) => R,
   keyOf: (...args: A) => unknown = () => undefined,
 ): (...args: A) => Promise<Awaited<R> | undefined> {
-  // Key → when its last run ended; Infinity while it runs.
-  const endedAt = new Map<unknown, number>();
+  // Key → when its last run ended or, later, when a call was last dropped; Infinity while it runs.
+  const quietSince = new Map<unknown, number>();
   return async (...args: A): Promise<Awaited<R> | undefined> => {
     const key = keyOf(...args);
-    const ended = endedAt.get(key);
-    if (ended !== undefined && Date.now() - ended < DOUBLE_TAP_MS) return undefined;
-    endedAt.set(key, Infinity);
+    const since = quietSince.get(key);
+    const now = Date.now();
+    if (since !== undefined && now - since < DOUBLE_TAP_MS) {
+      if (since !== Infinity) quietSince.set(key, now);
+      return undefined;
+    }
+    quietSince.set(key, Infinity);
     try {
       return await action(...args);
     } finally {
-      endedAt.set(key, Date.now());
+      quietSince.set(key, Date.now());
     }
   };
 }

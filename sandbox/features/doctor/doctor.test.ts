@@ -262,6 +262,19 @@ describe('POST /web/doctor/authentication', () => {
     expect((await certifications()).map((entry) => entry.body)).toEqual([form]);
   });
 
+  it('takes a corrected form again while the first is under review, and the record follows it', async () => {
+    const first = await fullForm();
+    expect((await post(AUTHENTICATION_PATH, first)).code).toBe(0);
+    const corrected = { ...first, bankName: '中国银行', bankNumber: '6216610100001234567' };
+    expect(await post(AUTHENTICATION_PATH, corrected)).toMatchObject({ code: 0, data: null });
+    expect(await person()).toMatchObject({
+      authStatus: 1,
+      bankName: '中国银行',
+      bankNumber: '6216610100001234567',
+    });
+    expect((await certifications()).map((entry) => entry.body)).toEqual([first, corrected]);
+  });
+
   it('takes only the bank account from a certified doctor, who stays certified', async () => {
     await setState(1, 3);
     const body = { bankName: '中国银行', bankNumber: '6216610100001234567', id: '1001' };

@@ -382,6 +382,88 @@ describe('submitting', () => {
     expect(checkCanSignUp).toHaveBeenCalledTimes(1);
   });
 
+  describe('again after the server took the form', () => {
+    const authTold = () => session.invoke.mock.calls.filter(([m]) => m === DOCTOR_AUTH_SUCCESS_METHOD);
+    const posted = () => sent(SUBMIT).map((r) => r.body);
+    const FILE = 'https://files.test/new.png';
+
+    /** Submits the loaded form, lets the double tap pass, and hands back what the server took. */
+    async function submittedOnce(logic: ActivityAuthLogic): Promise<unknown> {
+      await logic.clickBottomBtn();
+      vi.setSystemTime(Date.now() + 60_000);
+      return posted()[0];
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+
+    it.each<[string, (logic: ActivityAuthLogic) => void, boolean]>([
+      ['unchanged: nothing is sent', () => {}, false],
+      ['a changed and then restored bank card number: nothing is sent', (l) => {
+        l.onBankNumberChanged('6222000011112222');
+        l.onBankNumberChanged('6225880112345678');
+      }, false], // prettier-ignore
+      ['a corrected bank card number is sent', (l) => l.onBankNumberChanged('6222000011112222'), true],
+      ['another bank is sent', (l) => l.onBankPicked({ id: 'b2', name: '工商银行' }), true],
+      ['an identity-card picture is sent', (l) => l.storePhoto(FILE, UploadSlot.idCardBack), true],
+      ['a further certificate is sent', (l) => l.storePhoto(FILE, UploadSlot.practiceCert), true],
+    ])('%s, and the sign-up goes on', async (_name, change, sendsAgain) => {
+      const logic = await opened();
+      const first = await submittedOnce(logic);
+      change(logic);
+      await logic.clickBottomBtn();
+      const now = submitBody(logic.personData, '1001');
+      expect(posted()).toEqual(sendsAgain ? [first, now] : [first]);
+      expect(authTold()).toHaveLength(sendsAgain ? 2 : 1);
+      expect(checkCanSignUp).toHaveBeenCalledTimes(2);
+    });
+
+    it('a certified doctor’s corrected bank card number is sent with the bank alone', async () => {
+      session.backend.on(RECORD, () => ok(complete({ authStatus: 3 })));
+      const logic = await opened();
+      await submittedOnce(logic);
+      logic.onBankNumberChanged('6222000011112222');
+      await logic.clickBottomBtn();
+      expect(posted()[1]).toEqual({ bankName: '招商银行', bankNumber: '6222000011112222', id: 'd7' });
+    });
+
+    it('an edit made while the submit was under way is sent on the next tap', async () => {
+      session.backend.on(SUBMIT, held);
+      const logic = await opened();
+      const tap = logic.clickBottomBtn();
+      await settle();
+      logic.onBankNumberChanged('6222000011112222');
+      await sent(SUBMIT)[0].respond(ok(null));
+      await tap;
+      vi.setSystemTime(Date.now() + 60_000);
+      session.backend.on(SUBMIT, () => ok(null));
+      await logic.clickBottomBtn();
+      expect(posted().map((body) => (body as { bankNumber: string }).bankNumber)).toEqual([
+        '6225880112345678',
+        '6222000011112222',
+      ]);
+    });
+
+    it('a refused re-submit leaves nothing taken: the form sent first is sent again, too', async () => {
+      const logic = await opened();
+      const first = await submittedOnce(logic);
+      logic.onBankNumberChanged('6222000011112222');
+      session.backend.on(SUBMIT, () => fail(400, '银行卡号应为 16 至 19 位数字'));
+      await logic.clickBottomBtn();
+      expect(TextToast.current?.message).toBe('银行卡号应为 16 至 19 位数字');
+      expect(checkCanSignUp).toHaveBeenCalledTimes(1);
+
+      vi.setSystemTime(Date.now() + 60_000);
+      session.backend.on(SUBMIT, () => ok(null));
+      logic.onBankNumberChanged('6225880112345678');
+      await logic.clickBottomBtn();
+      expect(posted()).toHaveLength(3);
+      expect(posted()[2]).toEqual(first);
+      expect(checkCanSignUp).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('without an activity says it is done and goes back', async () => {
     const back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
     vi.spyOn(appNavigator, 'canPop').mockReturnValue(true);

@@ -111,15 +111,18 @@ export class ActivityAuthLogic {
   private record = new PersonData();
   // The record is edited in place: its readers redraw when the atom says it changed.
   private readonly recordAtom = createAtom('personData');
-  /** The server took this form: another tap goes on with the sign-up without sending it again. */
-  private submitted = false;
+  /**
+   * The body the server last took, as it was sent: a tap on the same form goes on with the sign-up without
+   * sending it again, a changed form is sent again.
+   */
+  private acceptedBody: string | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<this, 'record' | 'recordAtom' | 'submitted'>(this, {
+    makeAutoObservable<this, 'record' | 'recordAtom' | 'acceptedBody'>(this, {
       personData: false,
       record: false,
       recordAtom: false,
-      submitted: false,
+      acceptedBody: false,
       _activityModel: false,
       teamList: false,
       clickBottomBtn: false,
@@ -319,8 +322,8 @@ export class ActivityAuthLogic {
   // ---- submit ----
 
   /**
-   * "提交审核": checks, sends the form once, tells the host, then goes on with the sign-up. Taps while it runs
-   * send nothing; a form the server has taken is not sent again.
+   * "提交审核": checks, sends the form, tells the host, then goes on with the sign-up. Taps while it runs send
+   * nothing; the form the server took last is not sent again, a form changed since is.
    */
   readonly clickBottomBtn = inFlight(async (): Promise<void> => {
     const message = this.checkBottomBtnState();
@@ -328,14 +331,18 @@ export class ActivityAuthLogic {
       TextToast.show(message);
       return;
     }
-    if (!this.submitted) {
+    const body = submitBody(this.record, MethodChannelManager.instance.doctorId);
+    const sent = JSON.stringify(body);
+    if (sent !== this.acceptedBody) {
+      // Until the answer, the server may hold either form; after a failure, the next tap sends again.
+      this.acceptedBody = undefined;
       try {
-        await submitAuthentication(submitBody(this.record, MethodChannelManager.instance.doctorId));
+        await submitAuthentication(body);
       } catch (error) {
         TextToast.show(failureMessage(error));
         return;
       }
-      this.submitted = true;
+      this.acceptedBody = sent;
       void MethodChannelManager.instance.invokeMessage(DOCTOR_AUTH_SUCCESS_METHOD);
     }
     this.continueAfterSubmit();
