@@ -107,6 +107,17 @@ describe('the text field', () => {
     expect(controller.text).toBe('一'.repeat(298) + '二三');
     expect(screen.getByText('300/300')).toBeInTheDocument();
   });
+
+  it('counts an emoji as one character: 10 letters and 200 emoji are 210, and 300 emoji fit', async () => {
+    const { user, controller } = await openComposer();
+    await user.click(textField());
+    await user.paste('abcdefghij' + '😀'.repeat(200));
+    expect(screen.getByText('210/300')).toBeInTheDocument();
+    await user.clear(textField());
+    await user.paste('😀'.repeat(301));
+    expect(controller.text).toBe('😀'.repeat(300));
+    expect(screen.getByText('300/300')).toBeInTheDocument();
+  });
 });
 
 describe('"发送"', () => {
