@@ -4,6 +4,7 @@ import { assetUrl } from '../../../assets/images';
 import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
 import { charCount } from '../../../ui/form/limit-text';
 import { LimitedTextArea } from '../../../ui/form/limited-input';
+import { useFlushOnLeave } from '../../../ui/utils/use-flush-on-leave';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { AudioPlayQueue } from '../../../voice';
 import { InputDoneView } from '../../icreate';
@@ -123,6 +124,7 @@ const MassCreatePage = observer(function MassCreatePage() {
   useRouteFocus((focused) => {
     if (!focused) AudioPlayQueue.instance.clearState();
   });
+  useFlushOnLeave(controller);
   const camera = useRef<HTMLInputElement>(null);
   const gallery = useRef<HTMLInputElement>(null);
 
