@@ -3,8 +3,8 @@
 import type { FrameLocator } from '@playwright/test';
 import { deliveryOf } from '../sandbox/features/mass-messages';
 import { expect, test, type WorkerSandbox } from './support/fixtures';
+import { ownPatients } from './support/patients';
 
-const CHECK_PAGE = '/stroke/doctorfollowup/patient/checkPage';
 const SENDER = {
   doctorName: '张明华',
   hospitalId: 'H001',
@@ -13,20 +13,7 @@ const SENDER = {
   avatar: '',
 };
 
-interface Patient {
-  id: string | null;
-  name: string;
-}
-
 const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
-
-/** Every own patient, as the picker's search with an empty text and no filter finds them. */
-async function ownPatients(sandbox: WorkerSandbox): Promise<Patient[]> {
-  const answer = await sandbox.json<{ data: { list: Patient[] } }>('POST', CHECK_PAGE, {
-    body: { limit: 10000, page: 1, searchType: '3', teamId: null, type: '1', patientNameAndDiseaseType: '' },
-  });
-  return answer.data.list;
-}
 
 async function newestOwn(sandbox: WorkerSandbox): Promise<Record<string, unknown>> {
   const answer = await sandbox.json<{ data: { list: Record<string, unknown>[] } }>(

@@ -3,46 +3,11 @@
 // phone's storage holding none of the patients' medical or identity fields; the article editor's and the lesson
 // page's text coming back after the host took the page away ("nativeWillBack") and the module was started anew.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test, type HostSimPage, type WorkerSandbox } from './support/fixtures';
-
-const SENDER = {
-  doctorName: '张明华',
-  hospitalId: 'H001',
-  hospitalName: '江城市第一人民医院',
-  titleName: '主任医师',
-  avatar: '',
-};
-
-interface Patient {
-  id: string | null;
-  name: string;
-  age?: number | null;
-  mainDiagnosis?: string | null;
-  cardNumber?: string | null;
-  completeDate?: string | null;
-}
+import { expect, test, type HostSimPage } from './support/fixtures';
+import { ownPatients } from './support/patients';
 
 const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
 const topPage = (module: FrameLocator) => module.locator('section[data-route]').last();
-
-/** Every own patient with the whole record, as the picker's search with an empty text finds them. */
-async function ownPatients(sandbox: WorkerSandbox): Promise<Patient[]> {
-  const answer = await sandbox.json<{ data: { list: Patient[] } }>(
-    'POST',
-    '/stroke/doctorfollowup/patient/checkPage',
-    {
-      body: {
-        limit: 10000,
-        page: 1,
-        searchType: '3',
-        teamId: null,
-        type: '1',
-        patientNameAndDiseaseType: '',
-      },
-    },
-  );
-  return answer.data.list;
-}
 
 /** "新建群发", then ticks `count` patients after skipping `skip` of those that can be ticked. */
 async function composeFor(module: FrameLocator, skip: number, count: number): Promise<string[]> {
@@ -86,7 +51,7 @@ test('a restored composer draft keeps the patients just picked, and the phone ke
   expectAccessible,
 }) => {
   const bodies = sentBodies(page);
-  const module = await hostSim.start('/mass_message', { teamId: '', isTeam: '0', ...SENDER });
+  const module = await hostSim.start('/mass_message', { teamId: '', isTeam: '0' });
   await expect(module.getByTestId('mass-message-list').getByRole('listitem').first()).toBeVisible();
   const earlier = await composeFor(module, 0, 2);
   const composer = module.locator('section[data-route="/mass_create"]');

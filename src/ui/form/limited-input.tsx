@@ -20,14 +20,9 @@ interface LimitProps<E extends Field> {
   onCompositionEnd?: (event: CompositionEvent<E>) => void;
 }
 
-/** The value and the handlers that hold a field to its limit. */
-function useLimit<E extends Field>({
-  value,
-  maxLength,
-  onChangeText,
-  onCompositionStart,
-  onCompositionEnd,
-}: LimitProps<E>) {
+/** The handlers and value that hold a field to its limit, and the field's other properties. */
+function useLimit<E extends Field, P extends LimitProps<E>>(props: P) {
+  const { value, maxLength, onChangeText, onCompositionStart, onCompositionEnd, ...native } = props;
   // The text before the running composition; undefined while none runs.
   const beforeComposition = useRef<string | undefined>(undefined);
 
@@ -41,7 +36,7 @@ function useLimit<E extends Field>({
     onChangeText(limited.text);
   };
 
-  return {
+  const limit = {
     value,
     onChange: (event: ChangeEvent<E>): void => {
       const composing = (event.nativeEvent as InputEvent).isComposing === true;
@@ -59,6 +54,7 @@ function useLimit<E extends Field>({
       onCompositionEnd?.(event);
     },
   };
+  return { limit, native };
 }
 
 type Native<A> = Omit<A, 'value' | 'onChange' | 'maxLength' | keyof LimitProps<Field>>;
@@ -67,15 +63,8 @@ export interface LimitedInputProps
   extends Native<InputHTMLAttributes<HTMLInputElement>>, LimitProps<HTMLInputElement> {}
 
 /** A one-line field. */
-export function LimitedInput({
-  value,
-  maxLength,
-  onChangeText,
-  onCompositionStart,
-  onCompositionEnd,
-  ...native
-}: LimitedInputProps) {
-  const limit = useLimit({ value, maxLength, onChangeText, onCompositionStart, onCompositionEnd });
+export function LimitedInput(props: LimitedInputProps) {
+  const { limit, native } = useLimit<HTMLInputElement, LimitedInputProps>(props);
   return <input {...native} type="text" {...limit} />;
 }
 
@@ -83,14 +72,7 @@ export interface LimitedTextAreaProps
   extends Native<TextareaHTMLAttributes<HTMLTextAreaElement>>, LimitProps<HTMLTextAreaElement> {}
 
 /** A field of several lines. */
-export function LimitedTextArea({
-  value,
-  maxLength,
-  onChangeText,
-  onCompositionStart,
-  onCompositionEnd,
-  ...native
-}: LimitedTextAreaProps) {
-  const limit = useLimit({ value, maxLength, onChangeText, onCompositionStart, onCompositionEnd });
+export function LimitedTextArea(props: LimitedTextAreaProps) {
+  const { limit, native } = useLimit<HTMLTextAreaElement, LimitedTextAreaProps>(props);
   return <textarea {...native} {...limit} />;
 }
