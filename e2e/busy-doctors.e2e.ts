@@ -1,10 +1,10 @@
 // What saves a busy doctor time: resending to the patients a message failed for, ticking a whole result at once,
-// photos made lighter before they upload, and a composer that keeps what was written.
+// and photos made lighter before they upload. (The composer's draft has its road in drafts.e2e.ts.)
 import type { FrameLocator } from '@playwright/test';
 import { deliveryOf } from '../sandbox/features/mass-messages';
 import { expect, test, type WorkerSandbox } from './support/fixtures';
+import { ownPatients } from './support/patients';
 
-const CHECK_PAGE = '/stroke/doctorfollowup/patient/checkPage';
 const SENDER = {
   doctorName: '张明华',
   hospitalId: 'H001',
@@ -13,20 +13,7 @@ const SENDER = {
   avatar: '',
 };
 
-interface Patient {
-  id: string | null;
-  name: string;
-}
-
 const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
-
-/** Every own patient, as the picker's search with an empty text and no filter finds them. */
-async function ownPatients(sandbox: WorkerSandbox): Promise<Patient[]> {
-  const answer = await sandbox.json<{ data: { list: Patient[] } }>('POST', CHECK_PAGE, {
-    body: { limit: 10000, page: 1, searchType: '3', teamId: null, type: '1', patientNameAndDiseaseType: '' },
-  });
-  return answer.data.list;
-}
 
 async function newestOwn(sandbox: WorkerSandbox): Promise<Record<string, unknown>> {
   const answer = await sandbox.json<{ data: { list: Record<string, unknown>[] } }>(
@@ -180,32 +167,4 @@ test('a 12 MP photo reaches the store as a JPEG at most 1920 px long', async ({ 
     [...bytes],
   );
   expect(size).toEqual({ width: 1920, height: 1440 });
-});
-
-test('a composer left without sending keeps its content, and "恢复" brings it back', async ({
-  page,
-  hostSim,
-}) => {
-  const module = await hostSim.start('/mass_message', { teamId: '', isTeam: '0', ...SENDER });
-  await expect(module.getByTestId('mass-message-list').getByRole('listitem').first()).toBeVisible();
-  const names = await openComposer(module, 2);
-  const composer = module.locator('section[data-route="/mass_create"]');
-  await expect(composer.getByText('您将发消息给2位患者')).toBeVisible();
-  const text = '下周一起门诊时间调整为上午八点。';
-  await composer.getByRole('textbox').fill(text);
-  await settled(module);
-  // Back: nothing is asked on the way out.
-  await composer.getByRole('button', { name: '返回' }).click();
-  await expect(composer).toHaveCount(0);
-  await expect(module.getByText('是否恢复上次未发送的内容？')).toHaveCount(0);
-
-  // Opened again (with other recipients): the draft is offered, and "恢复" brings it back.
-  await settled(module);
-  await openComposer(module, 1);
-  await expect(module.getByText('是否恢复上次未发送的内容？')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/busy-restore-draft.png' });
-  await settled(module);
-  await module.getByRole('button', { name: '恢复' }).click();
-  await expect(composer.getByRole('textbox')).toHaveValue(text);
-  await expect(composer.getByText(names.join('、'))).toBeVisible();
 });

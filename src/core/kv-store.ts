@@ -3,8 +3,10 @@
 export interface KvKeys {
   MicrophonePermissionDetermined: boolean;
   kRecordGuide: boolean;
-  /** The mass composer's unsent content, one per doctor and send kind; read back with care. */
-  [draft: `massCreateDraft:${string}`]: unknown;
+  /** An editor's unsent work (./draft-store), one per doctor, editor and variant; read back with care. */
+  [draft: `draft:${string}`]: unknown;
+  /** The composer's draft in an older form that kept whole patient records: only ever removed. */
+  [legacy: `massCreateDraft:${string}`]: unknown;
 }
 
 const PREFIX = 'doctor-module:';
@@ -43,6 +45,25 @@ export const KvStore = {
     }
   },
   remove(key: keyof KvKeys): void {
-    storage()?.removeItem(PREFIX + key);
+    try {
+      storage()?.removeItem(PREFIX + key);
+    } catch {
+      // a blocked store has nothing to remove
+    }
+  },
+  /** The module's keys now in the store. */
+  keys(): string[] {
+    const store = storage();
+    if (!store) return [];
+    const keys: string[] = [];
+    try {
+      for (let index = 0; index < store.length; index++) {
+        const key = store.key(index);
+        if (key?.startsWith(PREFIX)) keys.push(key.slice(PREFIX.length));
+      }
+    } catch {
+      // a blocked store lists nothing
+    }
+    return keys;
   },
 };

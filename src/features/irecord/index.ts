@@ -11,6 +11,13 @@ export {
   joinName,
 } from './models/irecord-model';
 export { MaterialDto, type MaterialFields } from './models/material-dto';
+export {
+  findTopic,
+  readTopicChoice,
+  topicChoiceJson,
+  topicChoiceOf,
+  type TopicChoice,
+} from './models/topic-choice';
 export { fetchIssues, type IssueType, type MaterialType } from './irecord-api';
 export { DropDownList, type DropDownListProps } from './views/drop-down-list';
 

@@ -1,7 +1,7 @@
 // A labelled form row: an input edited in place, or a tappable row that opens a picker.
 import { useId, useState } from 'react';
-import type { ChangeEvent } from 'react';
 import { assetUrl } from '../../assets/images';
+import { LimitedInput } from './limited-input';
 import styles from './custom-title-input-view.module.css';
 
 export enum QxCustomTitleDetailType {
@@ -43,9 +43,7 @@ export function CustomTitleInputView({
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
 
-  const onInput = (event: ChangeEvent<HTMLInputElement>) => {
-    // The attribute already cuts typing and pastes; slicing again covers programmatic input.
-    const next = event.target.value.slice(0, maxLength);
+  const onInput = (next: string) => {
     if (value === undefined) setOwnText(next);
     onChanged?.(next);
   };
@@ -61,10 +59,9 @@ export function CustomTitleInputView({
           <span className={styles.title}>{title}</span>
         )}
         {type === QxCustomTitleDetailType.input ? (
-          <input
+          <LimitedInput
             className={styles.field}
             id={fieldId}
-            type="text"
             value={text}
             placeholder={hint}
             maxLength={maxLength}
@@ -72,7 +69,7 @@ export function CustomTitleInputView({
             // iOS shows its digit pad for exactly this pattern.
             pattern={keyboardType === 'number' ? '[0-9]*' : undefined}
             disabled={locked}
-            onChange={onInput}
+            onChangeText={onInput}
           />
         ) : (
           <button

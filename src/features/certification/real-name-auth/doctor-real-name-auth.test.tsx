@@ -169,7 +169,6 @@ describe('DoctorRealNameAuthPage', () => {
     expect(submit.textContent).toBe('提  交');
     const idle = submit.className;
     const idField = screen.getByLabelText('身份证号');
-    expect(idField).toHaveAttribute('maxLength', '18');
     await userEvent.type(screen.getByLabelText('真实姓名'), NAME);
     await userEvent.type(idField, `${ID_CARD}99`);
     expect(idField).toHaveValue(ID_CARD);

@@ -1,18 +1,22 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { DraftKeeper, DraftSlot } from '../../../core/draft-store';
 import { inFlight } from '../../../core/in-flight';
 import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
 import { LoadingState } from '../../../net/loading-state';
 import { appNavigator, type RouteArgs } from '../../../nav';
+import { offerDraft, RESTORE_UNSAVED_TEXT } from '../../../ui/dialogs/offer-draft';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
 import {
   CUSTOM_TOPIC_NAME,
   fetchIssues,
+  findTopic,
   FREE_CREATION_TEXT,
   getName,
   joinName,
   MaterialDto,
+  topicChoiceOf,
   type IRecordModel,
 } from '../../irecord';
 import { WorkEntity } from '../../works';
@@ -28,6 +32,7 @@ import {
 } from '../icreate-api';
 import { ZoneDto, ZoneModel } from '../models/zone-model';
 import { ZoneDialog } from '../zone/zone-dialog';
+import { articleDraftCodec, articleDraftVariant, type ArticleDraft } from './article-draft';
 
 /** The longest title, in characters. */
 export const TITLE_MAX_LENGTH = 30;
@@ -94,11 +99,17 @@ export class ICreateController {
   loadingState = LoadingState.loading;
   /** Flipped where a plain field changed; observers of it redraw. */
   refreshFlag = false;
+  /** What the doctor typed and chose, kept as it changes until submitted, saved or given up. */
+  drafts: DraftKeeper<ArticleDraft> | undefined = undefined;
+  private draftOffered = false;
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorId;
-    makeAutoObservable(this, {
+    makeAutoObservable<this, 'draftOffered'>(this, {
       doctorId: false,
+      drafts: false,
+      draftOffered: false,
+      flushDraft: false,
       aiCreate: false,
       save: false,
       backSave: false,
@@ -111,7 +122,60 @@ export class ICreateController {
   onInit(routeArgs: RouteArgs = {}): Promise<void> {
     this.isEdit = routeArgs.isEdit === true;
     this.detailEntity = WorkEntity.from(routeArgs.detailEntity);
+    const variant = articleDraftVariant(this.isEdit, this.detailEntity?.id);
+    this.drafts = new DraftKeeper(new DraftSlot(articleDraftCodec, this.doctorId, variant), () => this.draft);
     return this.getData();
+  }
+
+  /** What a draft keeps of the editor. */
+  get draft(): ArticleDraft {
+    const zone = this.selectedZone?.zoneDTO;
+    return {
+      topic: topicChoiceOf(this.isFreeCreation, this.selectedIssue),
+      title: this.title,
+      content: this.content,
+      coverUrl: this.cover?.fileUrl,
+      zone: zone && new ZoneDto({ id: zone.id, name: zone.name }),
+    };
+  }
+
+  /** Once the topics are in (a kept topic is found among them): the last unsaved article, then keeping. */
+  private async offerDraftOnce(): Promise<void> {
+    const drafts = this.drafts;
+    if (!drafts || this.draftOffered) return;
+    this.draftOffered = true;
+    const draft = await offerDraft(drafts.slot, RESTORE_UNSAVED_TEXT);
+    if (draft) this.restore(draft);
+    drafts.start();
+  }
+
+  /** The kept article as it was left; a topic no longer offered stays unchosen, and its zone with it. */
+  restore(draft: ArticleDraft): void {
+    this.selectedIssue = undefined;
+    this.isFreeCreation = false;
+    this.issueName = '';
+    this.aiEnabled = false;
+    this.aiTotal = 0;
+    this.selectedZone = undefined;
+    const topic = findTopic(this.issueList, draft.topic);
+    if (draft.topic === 'free') this.chooseFreeCreation();
+    else if (topic) this.chooseTopic(topic);
+    this.title = draft.title;
+    this.content = draft.content;
+    this.cover = draft.coverUrl === undefined ? undefined : new MaterialDto({ fileUrl: draft.coverUrl });
+    if (draft.zone && (this.isFreeCreation || topic))
+      this.selectedZone = new ZoneModel({ zoneDTO: draft.zone });
+    this.flipRefresh();
+  }
+
+  /** Writes a change not yet written (the page is covered, hidden or gone). */
+  flushDraft(): void {
+    this.drafts?.flush();
+  }
+
+  /** The editor is gone: what is pending is kept, and nothing more. */
+  dispose(): void {
+    this.drafts?.stop();
   }
 
   flipRefresh(): void {
@@ -196,6 +260,7 @@ export class ICreateController {
       this._handleEditData();
       this.loadingState = LoadingState.success;
     });
+    await this.offerDraftOnce();
   }
 
   private chooseFreeCreation(): void {
@@ -384,6 +449,8 @@ export class ICreateController {
     try {
       if (this.isEdit) await putWork(this.detailEntity?.id ?? '', body);
       else await postWork(body);
+      // The server has it now, submitted or kept.
+      this.drafts?.discard();
       return true;
     } catch {
       TextToast.show(SAVE_FAILED_TEXT);
@@ -429,6 +496,8 @@ export class ICreateController {
     if (answer === 'left') {
       if (await this.sendWork(0)) this.leave();
     } else if (answer === 'right') {
+      // Left without saving, by the doctor's choice.
+      this.drafts?.discard();
       this.leave();
     }
   });

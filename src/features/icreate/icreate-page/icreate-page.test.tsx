@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../../app/navigator-host';
 import { locator } from '../../../core/locator';
-import { appNavigator, type RouteArgs } from '../../../nav';
+import { MethodChannelManager, QxDoctorInfo } from '../../../host/method-channel-manager';
+import { appNavigator, HOME_ROUTE, type RouteArgs } from '../../../nav';
 import { fail, ok } from '../../../test/scripted-backend';
 import { withTestSession } from '../../../test/test-session';
 import { ZoneDto, ZoneModel } from '../models/zone-model';
@@ -25,17 +26,22 @@ const plainTopic = {
   activityDTO: { id: 'a3', aiNum: 0 },
 };
 
+/** Pushes the editor the way its route does, onto a navigator host already shown. */
+async function pushEditor(args: RouteArgs = {}) {
+  act(() => {
+    void appNavigator.to(() => <ICreatePage />, { args, binding: () => ICreateBinding.dependencies() });
+  });
+  await screen.findByLabelText('标题');
+  return locator.find(ICreateController);
+}
+
 async function openEditor(args: RouteArgs = {}) {
   session.backend
     .on('GET /web/issues/doctors/:id/issues', () => ok([aiTopic, plainTopic]))
     .on('GET /web/aiNumbers', () => ok(1));
   const user = userEvent.setup();
   render(<NavigatorHost home={<h1>首页</h1>} />);
-  act(() => {
-    void appNavigator.to(() => <ICreatePage />, { args, binding: () => ICreateBinding.dependencies() });
-  });
-  await screen.findByLabelText('标题');
-  return { user, controller: locator.find(ICreateController) };
+  return { user, controller: await pushEditor(args) };
 }
 
 const titleField = () => screen.getByLabelText<HTMLInputElement>('标题');
@@ -195,5 +201,142 @@ describe('ICreatePage', () => {
     await user.click(box);
     expect(controller.selectedZone).toBeUndefined();
     expect(screen.getByRole('button', { name: '+选择投稿专区' })).toBeInTheDocument();
+  });
+});
+
+describe('the draft', () => {
+  const zone = new ZoneModel({ zoneDTO: new ZoneDto({ id: 'z1', name: '卒中专区' }) });
+  const question = () => screen.findByRole('alertdialog', { name: '是否恢复上次未保存的内容？' });
+  /** Lets the editor load and any question about a draft appear. */
+  const settled = () => act(async () => {});
+
+  /** What the host's "nativeWillBack" does: every page above the start page goes at once. */
+  async function hostBack() {
+    act(() => appNavigator.until(HOME_ROUTE));
+    await waitFor(() => expect(screen.queryByLabelText('标题')).toBeNull());
+  }
+
+  async function write(user: ReturnType<typeof userEvent.setup>, controller: ICreateController) {
+    await chooseTopic(user, '卒中预防-春季活动');
+    await user.clear(titleField());
+    await user.type(titleField(), '脑卒中的早期识别');
+    await user.type(screen.getByLabelText('正文'), '口角歪斜要警惕');
+    act(() => controller.setSelectedZone(zone));
+  }
+
+  it('what was typed survives the host taking the editor away, and "恢复" brings all of it back', async () => {
+    const { user, controller } = await openEditor();
+    await write(user, controller);
+    const body = controller._postParams(1);
+    await hostBack();
+
+    const again = await pushEditor();
+    await user.click(within(await question()).getByRole('button', { name: '恢复' }));
+    await waitFor(() => expect(titleField()).toHaveValue('脑卒中的早期识别'));
+    expect(screen.getByLabelText('正文')).toHaveValue('口角歪斜要警惕');
+    expect(screen.getByRole('button', { name: '课题：卒中预防-春季活动' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '查看封面' })).toBeInTheDocument();
+    expect(screen.getByText('卒中专区')).toBeInTheDocument();
+    expect(again._postParams(1)).toEqual(body);
+  });
+
+  it('"不用了" drops it: the editor starts empty and is not asked about it again', async () => {
+    const { user, controller } = await openEditor();
+    await write(user, controller);
+    await hostBack();
+    await pushEditor();
+    await user.click(within(await question()).getByRole('button', { name: '不用了' }));
+    expect(titleField()).toHaveValue('');
+    await hostBack();
+    await pushEditor();
+    await settled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each<
+    [string, boolean, (user: ReturnType<typeof userEvent.setup>, c: ICreateController) => Promise<void>]
+  >([
+    [
+      '"确认并保存"',
+      false,
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: '返回' }));
+        await user.click(await screen.findByRole('button', { name: '确认并保存' }));
+        await waitFor(() => expect(session.backend.sentTo('POST /web/works')).toHaveLength(1));
+      },
+    ],
+    [
+      '"取消", leaving without saving',
+      false,
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: '返回' }));
+        await user.click(await screen.findByRole('button', { name: '取消' }));
+      },
+    ],
+    [
+      'a submitted article',
+      false,
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: '投 稿' }));
+        await waitFor(() => expect(session.backend.sentTo('POST /web/works')).toHaveLength(1));
+      },
+    ],
+    [
+      'a submit that failed',
+      true,
+      async (user) => {
+        session.backend.on('POST /web/works', () => fail(500, '服务繁忙'));
+        await user.click(screen.getByRole('button', { name: '投 稿' }));
+        await waitFor(() => expect(session.backend.sentTo('POST /web/works')).toHaveLength(1));
+      },
+    ],
+    [
+      'the leave question closed by a system back',
+      true,
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: '返回' }));
+        await screen.findByRole('alertdialog', { name: '确认退出编辑' });
+        await act(() => appNavigator.maybePop());
+      },
+    ],
+  ])('after %s the draft is offered again: %s', async (_case, offered, road) => {
+    const { user, controller } = await openEditor();
+    session.backend.on('POST /web/works', () => ok());
+    await write(user, controller);
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await road(user, controller);
+    await hostBack();
+    await pushEditor();
+    await settled();
+    expect(screen.queryAllByRole('alertdialog', { name: '是否恢复上次未保存的内容？' })).toHaveLength(
+      offered ? 1 : 0,
+    );
+  });
+
+  const rejected = {
+    id: 'w5',
+    issueMark: '0',
+    creationDTO: { id: 'c5', title: '旧标题', content: '旧正文' },
+  };
+  it.each<[string, string, RouteArgs, boolean]>([
+    ['the same work again', 'd7', { isEdit: true, detailEntity: rejected }, true],
+    ['another work', 'd7', { isEdit: true, detailEntity: { ...rejected, id: 'w6' } }, false],
+    ['a new article', 'd7', {}, false],
+    ['the same work for another doctor', 'd8', { isEdit: true, detailEntity: rejected }, false],
+  ])('changes to a work are offered for %s: %s', async (_case, doctor, args, offered) => {
+    const { user } = await openEditor({ isEdit: true, detailEntity: rejected });
+    await user.type(titleField(), '改');
+    await hostBack();
+
+    const host = MethodChannelManager.instance;
+    host.doctorInfo = new QxDoctorInfo({ ...host.doctorInfo, doctorId: doctor });
+    await pushEditor(args);
+    await settled();
+    const asked = screen.queryByRole('alertdialog', { name: '是否恢复上次未保存的内容？' });
+    expect(asked !== null).toBe(offered);
+    if (!asked) return;
+    await user.click(within(asked).getByRole('button', { name: '恢复' }));
+    await waitFor(() => expect(titleField()).toHaveValue('旧标题改'));
+    expect(screen.getByLabelText('正文')).toHaveValue('旧正文');
   });
 });

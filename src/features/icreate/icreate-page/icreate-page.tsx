@@ -14,6 +14,7 @@ import { ArticleLength, ICreateController, TITLE_MAX_LENGTH } from './icreate-co
 import { LimitedInput } from '../../../ui/form/limited-input';
 import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';
 import { useKeyboardInset } from '../../../ui/utils/visual-viewport';
+import { useFlushOnLeave } from '../../../ui/utils/use-flush-on-leave';
 import styles from './icreate-page.module.css';
 
 /** Takes the keyboard focus from the title and body fields, closing the keyboard. */
@@ -271,6 +272,7 @@ const ICreatePage = observer(function ICreatePage() {
   const controller = useController(ICreateController);
   const args = useRouteArgs();
   usePageStart(controller, (c) => void c.onInit(args));
+  useFlushOnLeave(controller);
   // The system back and the host's back ask the same question as the app bar; the dialog decides.
   useBackGuard(async () => {
     blurFields();

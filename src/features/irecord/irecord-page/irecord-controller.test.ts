@@ -33,10 +33,16 @@ beforeEach(() => {
   localStorage.clear();
   session.backend.on(ISSUES, () => ok(TOPICS)).on(WORKS, () => ok(null));
 });
-afterEach(() => vi.restoreAllMocks());
+const made: IRecordController[] = [];
+afterEach(() => {
+  vi.restoreAllMocks();
+  // Gone with its test, as the page's controller goes with its route: no draft written into the next one.
+  for (const controller of made.splice(0)) controller.dispose();
+});
 
 async function started(): Promise<IRecordController> {
   const controller = new IRecordController();
+  made.push(controller);
   controller.start();
   await settle();
   return controller;

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { DraftKeeper, DraftSlot } from '../../../core/draft-store';
 import { inFlight } from '../../../core/in-flight';
 import { KvStore } from '../../../core/kv-store';
 import { LogUtil } from '../../../core/log-util';
@@ -8,10 +9,13 @@ import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { LoadingState } from '../../../net/loading-state';
 import { appNavigator } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
+import { offerDraft, RESTORE_UNSAVED_TEXT } from '../../../ui/dialogs/offer-draft';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
 import { fetchIssues, postWork, type LessonWorkBody, type MaterialType } from '../irecord-api';
 import { FREE_CREATION_TEXT, getName, joinName, type IRecordModel } from '../models/irecord-model';
 import { MaterialDto } from '../models/material-dto';
+import { findTopic, topicChoiceOf } from '../models/topic-choice';
+import { lessonDraftCodec, LESSON_DRAFT_VARIANT, type LessonDraft } from './lesson-draft';
 import { MATERIAL_ROUTE } from '../route-names';
 import { charCount, cutToChars } from '../../../ui/form/limit-text';
 
@@ -64,11 +68,21 @@ export class IRecordController {
   readonly doctorId: string;
   guideVisible = false;
   guideStep = 1;
+  /** What the doctor typed and picked, kept as it changes until saved or given up. */
+  readonly drafts: DraftKeeper<LessonDraft>;
+  private draftOffered = false;
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorId;
-    makeAutoObservable(this, {
+    this.drafts = new DraftKeeper(
+      new DraftSlot(lessonDraftCodec, this.doctorId, LESSON_DRAFT_VARIANT),
+      () => this.draft,
+    );
+    makeAutoObservable<this, 'draftOffered'>(this, {
       doctorId: false,
+      drafts: false,
+      draftOffered: false,
+      flushDraft: false,
       save: false,
       backSave: false,
       chooseMaterial: false,
@@ -105,7 +119,49 @@ export class IRecordController {
       runInAction(() => {
         this.state = LoadingState.error;
       });
+      return;
     }
+    await this.offerDraftOnce();
+  }
+
+  /** Once the topics are in (a kept topic is found among them): the last unsaved lesson, then keeping. */
+  private async offerDraftOnce(): Promise<void> {
+    if (this.draftOffered) return;
+    this.draftOffered = true;
+    const draft = await offerDraft(this.drafts.slot, RESTORE_UNSAVED_TEXT);
+    if (draft) this.restore(draft);
+    this.drafts.start();
+  }
+
+  /** What a draft keeps of the page. */
+  get draft(): LessonDraft {
+    return {
+      topic: topicChoiceOf(this.freeCreation, this.selectedTopic),
+      title: this.titleText,
+      background: this.background,
+      slideDeck: this.slideDeck,
+    };
+  }
+
+  /** The kept lesson as it was left; a topic no longer offered stays unchosen. */
+  restore(draft: LessonDraft): void {
+    const topic = findTopic(this.topics, draft.topic);
+    this.freeCreation = draft.topic === 'free';
+    this.selectedTopic = topic;
+    this.topicText = this.freeCreation ? FREE_CREATION_TEXT : topic ? joinName(topic) : '';
+    this.titleText = cutToChars(draft.title, TITLE_MAX);
+    this.background = draft.background;
+    this.slideDeck = draft.slideDeck;
+  }
+
+  /** Writes a change not yet written (the page is covered, hidden or gone). */
+  flushDraft(): void {
+    this.drafts.flush();
+  }
+
+  /** The page is gone: what is pending is kept, and nothing more. */
+  dispose(): void {
+    this.drafts.stop();
   }
 
   /** "重试" of the error view: one load per tap. */
@@ -185,6 +241,8 @@ export class IRecordController {
       TextToast.show(SAVE_FAILED);
       return;
     }
+    // The lesson is on the server now.
+    this.drafts.discard();
     let left = false;
     const leave = () => {
       if (left) return;
@@ -204,6 +262,8 @@ export class IRecordController {
       rightTitle: '取消',
     });
     if (answer === 'right') {
+      // Left without saving, by the doctor's choice.
+      this.drafts.discard();
       void appNavigator.closeModule();
       return;
     }
@@ -214,6 +274,7 @@ export class IRecordController {
       TextToast.show(SAVE_FAILED);
       return;
     }
+    this.drafts.discard();
     void appNavigator.closeModule();
   });
 

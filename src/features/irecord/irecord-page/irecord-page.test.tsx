@@ -1,12 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '../../../assets/images';
 import { KvStore } from '../../../core/kv-store';
 import { locator } from '../../../core/locator';
-import { appNavigator } from '../../../nav';
+import { NavigatorHost } from '../../../app/navigator-host';
+import { appNavigator, HOME_ROUTE } from '../../../nav';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
-import { ok } from '../../../test/scripted-backend';
+import { fail, ok } from '../../../test/scripted-backend';
 import { withTestSession } from '../../../test/test-session';
 import { IRecordController } from './irecord-controller';
 import IRecordPage from './irecord-page';
@@ -106,5 +107,101 @@ describe('IRecordPage', () => {
     await appNavigator.maybePop();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(session.invoke).not.toHaveBeenCalledWith('closeModule');
+  });
+});
+
+describe('the draft', () => {
+  const question = () => screen.findByRole('alertdialog', { name: '是否恢复上次未保存的内容？' });
+  const titleField = () => screen.getByRole('textbox', { name: '分享会课题' });
+  /** Lets the page load and any question about a draft appear. */
+  const settled = () => act(async () => {});
+
+  async function pushLesson(): Promise<IRecordController> {
+    act(() => {
+      void appNavigator.to(() => <IRecordPage />, {
+        binding: () => locator.put(IRecordController, new IRecordController()),
+      });
+    });
+    // Hidden too: a question about a draft may already cover it.
+    await screen.findByRole('button', { name: '立即录课（电脑端）', hidden: true });
+    return locator.find(IRecordController);
+  }
+
+  /** What the host's "nativeWillBack" does: every page above the start page goes at once. */
+  async function hostBack() {
+    act(() => appNavigator.until(HOME_ROUTE));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '立即录课（电脑端）' })).toBeNull());
+  }
+
+  async function write() {
+    KvStore.write('kRecordGuide', true);
+    render(<NavigatorHost home={<h1>首页</h1>} />);
+    const lesson = await pushLesson();
+    await userEvent.click(screen.getByRole('button', { name: '请选择课题名称' }));
+    await userEvent.click(screen.getByText('卒中康复-康复课件-春季活动'));
+    await userEvent.clear(titleField());
+    await userEvent.type(titleField(), '卒中后吞咽训练');
+    await userEvent.click(screen.getByRole('button', { name: '删除' }));
+    return lesson;
+  }
+
+  it('what was typed survives the host taking the page away, and "恢复" brings it back', async () => {
+    const body = (await write()).body;
+    await hostBack();
+
+    const again = await pushLesson();
+    await userEvent.click(within(await question()).getByRole('button', { name: '恢复' }));
+    await waitFor(() => expect(titleField()).toHaveValue('卒中后吞咽训练'));
+    expect(screen.getByRole('button', { name: '课题：卒中康复-康复课件-春季活动' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '选择背景图' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '更换PPT：康复课件' })).toBeInTheDocument();
+    expect(again.body).toEqual(body);
+  });
+
+  it.each<[string, boolean, () => Promise<void>]>([
+    [
+      '"立即录课（电脑端）"',
+      false,
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: '立即录课（电脑端）' }));
+        expect(await screen.findAllByRole('dialog', { name: '提示' })).not.toHaveLength(0);
+      },
+    ],
+    [
+      '"确认并保存"',
+      false,
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: '返回' }));
+        await userEvent.click(await screen.findByRole('button', { name: '确认并保存' }));
+        await waitFor(() => expect(session.invoke).toHaveBeenCalledWith('closeModule'));
+      },
+    ],
+    [
+      '"取消", leaving without saving',
+      false,
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: '返回' }));
+        await userEvent.click(await screen.findByRole('button', { name: '取消' }));
+      },
+    ],
+    [
+      'a save that failed',
+      true,
+      async () => {
+        session.backend.on('POST /web/works', () => fail(500, '服务繁忙'));
+        await userEvent.click(screen.getByRole('button', { name: '立即录课（电脑端）' }));
+        await waitFor(() => expect(session.backend.sentTo('POST /web/works')).toHaveLength(1));
+      },
+    ],
+  ])('after %s the draft is offered again: %s', async (_case, offered, road) => {
+    session.backend.on('POST /web/works', () => ok());
+    await write();
+    await road();
+    await hostBack();
+    await pushLesson();
+    await settled();
+    expect(screen.queryAllByRole('alertdialog', { name: '是否恢复上次未保存的内容？' })).toHaveLength(
+      offered ? 1 : 0,
+    );
   });
 });

@@ -4,6 +4,7 @@ import type { MouseEvent } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { LoadingState } from '../../../net/loading-state';
 import { useBackGuard, useController, usePageStart } from '../../../nav';
+import { useFlushOnLeave } from '../../../ui/utils/use-flush-on-leave';
 import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonImage } from '../../../ui/views/common-image';
@@ -149,6 +150,7 @@ const SlideDeckCard = observer(function SlideDeckCard({ c }: { c: IRecordControl
 const IRecordPage = observer(function IRecordPage() {
   const c = useController(IRecordController);
   usePageStart(c, (controller) => controller.start());
+  useFlushOnLeave(c);
   // The system's and the host's back ask first, like the top bar's.
   useBackGuard(() => {
     void c.backSave();

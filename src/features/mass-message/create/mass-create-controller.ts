@@ -1,4 +1,5 @@
-import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DraftKeeper, DraftSlot } from '../../../core/draft-store';
 import { inFlight } from '../../../core/in-flight';
 import { textOrEmpty } from '../../../core/json';
 import { Loading } from '../../../core/loading';
@@ -6,6 +7,7 @@ import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
 import { appNavigator, hostArguments, type RouteArgs } from '../../../nav';
+import { offerDraft } from '../../../ui/dialogs/offer-draft';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
 import { AudioPlayQueue, openRecordVoice, unlimitedDuration } from '../../../voice';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
@@ -15,7 +17,7 @@ import { sendMassMessage } from '../mass-message-api';
 import { lukeContentOf, shownWork } from '../models/attached-work';
 import { FileKind, SendKind } from '../models/mass-message-model';
 import { readMassContent, type MassContent } from '../models/resend';
-import { draftKey, MassDraftStore, type DraftKey, type MassDraft } from './mass-draft';
+import { massDraftCodec, massDraftVariant, type MassDraft } from './mass-draft';
 import { uploadLighterPhoto } from '../../../net/upload-photo';
 
 export const MAX_PICTURES = 9;
@@ -27,6 +29,16 @@ export const VOICE_PRESENT_TEXT = '您已录制语音，请删除后尝试';
 export const WORK_PRESENT_TEXT = '您已选择患教资料，请删除后尝试';
 export const SENT_TEXT = '发送成功';
 export const RESTORE_TEXT = '是否恢复上次未发送的内容？';
+/** The question when the doctor has just picked recipients: a restore brings back the content only. */
+export const RESTORE_KEEPING_PICKED_TEXT = `${RESTORE_TEXT}当前已选择的患者将保留`;
+/** The question when none were picked: the draft's recipients come back with it. */
+export const RESTORE_WITH_RECIPIENTS_TEXT = `${RESTORE_TEXT}上次选择的患者将一并恢复`;
+
+/** What the restore question says, given whether recipients were just picked and whether the draft has any. */
+export function restoreText(picked: boolean, draftHasRecipients: boolean): string {
+  if (picked) return RESTORE_KEEPING_PICKED_TEXT;
+  return draftHasRecipients ? RESTORE_WITH_RECIPIENTS_TEXT : RESTORE_TEXT;
+}
 
 /** The overlay while the `index`-th (from 1) of `count` pictures uploads. */
 export function uploadingText(index: number, count: number): string {
@@ -45,9 +57,8 @@ export class MassCreateController {
   readonly hospitalName: string;
   readonly titleName: string;
   readonly avatar: string;
-  /** Where this doctor's unsent content of this send kind is kept. */
-  readonly draftKey: DraftKey;
-  private stopKeeping: IReactionDisposer | undefined = undefined;
+  /** This doctor's unsent content of this send kind, kept as it changes. */
+  readonly drafts: DraftKeeper<MassDraft>;
 
   text = '';
   textFocused = false;
@@ -68,10 +79,15 @@ export class MassCreateController {
     this.hospitalName = textOrEmpty(start.hospitalName);
     this.titleName = textOrEmpty(start.titleName);
     this.avatar = textOrEmpty(start.avatar);
-    this.draftKey = draftKey(this.doctorId, this.isTeam === '1', this.teamId);
-    makeAutoObservable<this, 'stopKeeping'>(this, {
-      draftKey: false,
-      stopKeeping: false,
+    const slot = new DraftSlot(
+      massDraftCodec,
+      this.doctorId,
+      massDraftVariant(this.isTeam === '1', this.teamId),
+    );
+    this.drafts = new DraftKeeper(slot, () => this.draft);
+    makeAutoObservable(this, {
+      drafts: false,
+      flushDraft: false,
       doctorId: false,
       teamId: false,
       isTeam: false,
@@ -101,23 +117,21 @@ export class MassCreateController {
     if (prefill) this.fill(prefill);
     // A resend brings its own content: no question about an older draft.
     else await this.offerDraft();
-    this.keepDraft();
+    this.drafts.start();
   }
 
+  /**
+   * Patients the doctor has just picked stay: a doctor who confirms without reading the card again must not
+   * send to the draft's. The draft's recipients come back only when none were picked.
+   */
   private async offerDraft(): Promise<void> {
-    const draft = MassDraftStore.read(this.draftKey);
+    const picked = this.recipients.length > 0;
+    const draft = await offerDraft(this.drafts.slot, (kept) =>
+      restoreText(picked, kept.recipients.length > 0),
+    );
     if (!draft) return;
-    const answer = await UiAlertDialog.ask({
-      message: RESTORE_TEXT,
-      leftTitle: '不用了',
-      rightTitle: '恢复',
-    });
-    if (answer === 'right') {
-      if (draft.recipients.length > 0) this.setRecipients(draft.recipients);
-      this.fill(draft);
-    } else if (answer === 'left') {
-      MassDraftStore.remove(this.draftKey);
-    }
+    if (!picked) this.setRecipients(draft.recipients);
+    this.fill(draft);
   }
 
   private fill(content: MassContent): void {
@@ -139,19 +153,14 @@ export class MassCreateController {
     };
   }
 
-  // Written on every change: a page closed by the host or an app killed gets no chance to save on the way out.
-  private keepDraft(): void {
-    this.stopKeeping?.();
-    this.stopKeeping = reaction(
-      () => this.draft,
-      (draft) => MassDraftStore.write(this.draftKey, draft),
-    );
+  /** Writes a change of the draft not yet written (the page is covered, hidden or gone). */
+  flushDraft(): void {
+    this.drafts.flush();
   }
 
-  /** The screen is gone: nothing edits the draft any more. */
+  /** The screen is gone: what is pending is kept, and nothing edits the draft any more. */
   dispose(): void {
-    this.stopKeeping?.();
-    this.stopKeeping = undefined;
+    this.drafts.stop();
   }
 
   get workAttached(): boolean {
@@ -330,8 +339,7 @@ export class MassCreateController {
       TextToast.show(failureMessage(failure));
       return;
     }
-    this.stopKeeping?.();
-    MassDraftStore.remove(this.draftKey);
+    this.drafts.discard();
     TextToast.show(SENT_TEXT);
     appNavigator.back(true);
   });

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KvStore } from '../../../core/kv-store';
 import { locator } from '../../../core/locator';
 import { TextToast } from '../../../core/text-toast';
 import { NavigatorHost } from '../../../app/navigator-host';
@@ -105,6 +104,17 @@ describe('the text field', () => {
     await user.paste('一'.repeat(298));
     await user.keyboard('二三四五');
     expect(controller.text).toBe('一'.repeat(298) + '二三');
+    expect(screen.getByText('300/300')).toBeInTheDocument();
+  });
+
+  it('counts an emoji as one character: 10 letters and 200 emoji are 210, and 300 emoji fit', async () => {
+    const { user, controller } = await openComposer();
+    await user.click(textField());
+    await user.paste('abcdefghij' + '😀'.repeat(200));
+    expect(screen.getByText('210/300')).toBeInTheDocument();
+    await user.clear(textField());
+    await user.paste('😀'.repeat(301));
+    expect(controller.text).toBe('😀'.repeat(300));
     expect(screen.getByText('300/300')).toBeInTheDocument();
   });
 });
@@ -297,27 +307,105 @@ describe('the draft', () => {
 
   /** Lets the page start and any question about a draft appear. */
   const settled = () => act(async () => {});
+  /** What the store holds for the composer, as written. */
+  const stored = (controller: MassCreateController) =>
+    localStorage.getItem(`doctor-module:${controller.drafts.slot.key}`);
 
-  it('keeps every change, asks nothing on the way out, and "恢复" brings it all back', async () => {
+  it('keeps every change and asks nothing on the way out', async () => {
     const { user, controller } = await openComposer([zhang, li]);
     await fillEverything(user, controller);
-    const body = JSON.stringify(controller.sendBody());
-    expect(KvStore.read(controller.draftKey)).toBeDefined();
+    // Written after a pause in typing, without leaving.
+    await waitFor(() => expect(stored(controller)).toContain('复诊提醒'));
+    await user.type(textField(), '！');
     await leave();
     expect(dialogs()).toHaveLength(0);
+    expect(stored(controller)).toContain('复诊提醒！');
+  });
 
-    const again = await pushComposer({ patients: [wang] });
-    const question = await screen.findByRole('alertdialog');
-    expect(within(question).getByText('是否恢复上次未发送的内容？')).toBeInTheDocument();
-    expect(within(question).getByRole('button', { name: '不用了' })).toBeInTheDocument();
-    await user.click(within(question).getByRole('button', { name: '恢复' }));
+  it.each<[string, PatientsInfoData[], PatientsInfoData[], string, string]>([
+    [
+      'patients just picked stay, and the question says so',
+      [wang],
+      [zhang, li],
+      '是否恢复上次未发送的内容？当前已选择的患者将保留',
+      '王五',
+    ],
+    [
+      'with none picked the draft’s come back, and the question says so',
+      [],
+      [zhang, li],
+      '是否恢复上次未发送的内容？上次选择的患者将一并恢复',
+      '张三、李四',
+    ],
+    ['with none picked and none kept, none', [], [], '是否恢复上次未发送的内容？', ' '],
+  ])('"恢复" brings the content back; %s', async (_case, picked, before, question, names) => {
+    const { user, controller } = await openComposer(before);
+    await fillEverything(user, controller);
+    const body = controller.sendBody();
+    await leave();
+
+    const again = await pushComposer({ patients: picked });
+    const asked = await screen.findByRole('alertdialog');
+    expect(asked).toHaveAccessibleName(question);
+    expect(within(asked).getByRole('button', { name: '不用了' })).toBeInTheDocument();
+    await user.click(within(asked).getByRole('button', { name: '恢复' }));
     await waitFor(() => expect(dialogs()).toHaveLength(0));
 
     expect(textField()).toHaveValue('复诊提醒');
-    expect(screen.getByText('张三、李四')).toBeInTheDocument();
     expect(screen.getByText('9s')).toBeInTheDocument();
     expect(screen.getByText('卒中康复')).toBeInTheDocument();
-    expect(JSON.stringify(again.controller.sendBody())).toBe(body);
+    expect(
+      screen.getByText(`您将发消息给${(picked.length ? picked : before).length}位患者`),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText((_text, node) => node?.textContent === names && node.tagName === 'DIV'),
+    ).toBeVisible();
+    // What is sent: the restored content to the recipients on the card.
+    const sent = again.controller.sendBody();
+    expect(sent).toEqual({
+      ...body,
+      patientIdList: (picked.length ? picked : before).map((patient) => patient.id),
+    });
+  });
+
+  it('keeps of a recipient only the id, the name and the avatar', async () => {
+    const record = PatientsInfoData.fromJson({
+      id: 'p9',
+      name: '赵六',
+      age: 67,
+      gender: 1,
+      avatar: 'https://cdn.test/p9.png',
+      mainDiagnosis: '脑梗死后遗症',
+      doctorName: '张明华',
+      completeDate: '2024-03-01',
+      cardNumber: '420102195703150012',
+    });
+    const { user, controller } = await openComposer([record]);
+    await user.type(textField(), '复诊');
+    await leave();
+    const kept = JSON.parse(stored(controller) ?? 'null') as { draft: { recipients: unknown } };
+    expect(kept.draft.recipients).toEqual([{ id: 'p9', name: '赵六', avatar: 'https://cdn.test/p9.png' }]);
+    for (const value of ['脑梗死后遗症', '420102195703150012', '2024-03-01', '67', 'gender', 'doctorName'])
+      expect(JSON.stringify(localStorage)).not.toContain(value);
+
+    // Restored into an empty composer, the recipient is what the card shows and the body sends.
+    await pushComposer({});
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '恢复' }));
+    await waitFor(() => expect(dialogs()).toHaveLength(0));
+    expect(screen.getByText('赵六')).toBeInTheDocument();
+    expect(locator.find(MassCreateController).sendBody().patientIdList).toEqual(['p9']);
+  });
+
+  it('a draft of the older form, with whole patient records, is dropped and not offered', async () => {
+    const legacy = 'doctor-module:massCreateDraft:"d7":own';
+    localStorage.setItem(
+      legacy,
+      JSON.stringify({ recipients: [{ id: 'p1', name: '张三', mainDiagnosis: '脑梗死' }], text: '旧的' }),
+    );
+    await openComposer();
+    await settled();
+    expect(dialogs()).toHaveLength(0);
+    expect(localStorage.getItem(legacy)).toBeNull();
   });
 
   it('"不用了" deletes it and keeps the chosen recipients; it is not asked again', async () => {
@@ -328,7 +416,7 @@ describe('the draft', () => {
     const again = await pushComposer({ patients: [wang] });
     await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: '不用了' }));
     await waitFor(() => expect(dialogs()).toHaveLength(0));
-    expect(KvStore.read(again.controller.draftKey)).toBeUndefined();
+    expect(stored(again.controller)).toBeNull();
     expect(textField()).toHaveValue('');
     expect(again.controller.pictures).toEqual([]);
     expect(screen.getByText('王五')).toBeInTheDocument();
@@ -346,14 +434,14 @@ describe('the draft', () => {
     await user.click(sendButton());
     await user.click(within(dialogs()[0]).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(TextToast.current?.message).toBe('服务繁忙'));
-    expect(KvStore.read(controller.draftKey)).toBeDefined();
+    await waitFor(() => expect(stored(controller)).toContain('请按时复诊'));
 
     session.backend.on('POST /stroke/scmassmessaging', () => ok());
     laterTap();
     await user.click(sendButton());
     await user.click(within(dialogs()[0]).getByRole('button', { name: '确认' }));
     await expect(closed).resolves.toBe(true);
-    expect(KvStore.read(controller.draftKey)).toBeUndefined();
+    expect(stored(controller)).toBeNull();
 
     await pushComposer({ patients: [zhang] });
     await settled();
@@ -364,10 +452,10 @@ describe('the draft', () => {
     const { user, controller } = await openComposer();
     await user.type(textField(), '好');
     act(() => controller.setVoice(clip, 3));
-    expect(KvStore.read(controller.draftKey)).toBeDefined();
+    await waitFor(() => expect(stored(controller)).not.toBeNull());
     await user.clear(textField());
     await user.click(screen.getByRole('button', { name: '删除' }));
-    expect(KvStore.read(controller.draftKey)).toBeUndefined();
+    await waitFor(() => expect(stored(controller)).toBeNull());
     // Recipients alone are not worth a question: the picker gave them just now.
     await leave();
     await pushComposer({ patients: [zhang] });
@@ -437,6 +525,6 @@ describe('the draft', () => {
     expect(screen.getByText('5s')).toBeInTheDocument();
     expect(screen.getByText('卒中康复')).toBeInTheDocument();
     expect(resend.controller.pictures).toEqual([picture]);
-    expect(controller.draftKey).toBe(resend.controller.draftKey);
+    expect(controller.drafts.slot.key).toBe(resend.controller.drafts.slot.key);
   });
 });

@@ -2,6 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useId, useRef, type ChangeEvent, type RefObject } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
+import { charCount } from '../../../ui/form/limit-text';
+import { LimitedTextArea } from '../../../ui/form/limited-input';
+import { useFlushOnLeave } from '../../../ui/utils/use-flush-on-leave';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { AudioPlayQueue } from '../../../voice';
 import { InputDoneView } from '../../icreate';
@@ -39,19 +42,19 @@ const ContentCard = observer(function ContentCard({ controller }: { controller: 
       </label>
       {/* A plain field: the library's text area would bring its shared code into this start page. */}
       <div className={styles.textArea}>
-        <textarea
+        <LimitedTextArea
           id={fieldId}
           className={styles.field}
           rows={4}
           maxLength={MAX_TEXT_LENGTH}
           placeholder="请输入群发消息内容"
           value={controller.text}
-          onChange={(event) => controller.setText(event.target.value.slice(0, MAX_TEXT_LENGTH))}
+          onChangeText={(text) => controller.setText(text)}
           onFocus={() => controller.setTextFocused(true)}
           onBlur={() => controller.setTextFocused(false)}
         />
         <div className={styles.count} aria-hidden="true">
-          {controller.text.length}/{MAX_TEXT_LENGTH}
+          {charCount(controller.text)}/{MAX_TEXT_LENGTH}
         </div>
       </div>
       {controller.pictures.length > 0 && (
@@ -121,6 +124,7 @@ const MassCreatePage = observer(function MassCreatePage() {
   useRouteFocus((focused) => {
     if (!focused) AudioPlayQueue.instance.clearState();
   });
+  useFlushOnLeave(controller);
   const camera = useRef<HTMLInputElement>(null);
   const gallery = useRef<HTMLInputElement>(null);
 

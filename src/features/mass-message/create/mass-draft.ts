@@ -1,46 +1,54 @@
-// The composer's unsent content, kept in the key-value store so it outlives the page, the WebView and the app.
-import { isJsonObject } from '../../../core/json';
-import { KvStore } from '../../../core/kv-store';
+// The composer's unsent content. Of a recipient it keeps only what the composer shows and sends: the id (the
+// send body's `patientIdList`), the name (the recipients card) and the avatar; never a diagnosis, a card number
+// or any other field of the patient record. Of the attached work it keeps what the message carries of it.
+import type { DraftCodec } from '../../../core/draft-store';
+import { isJsonObject, readText, type JsonObject } from '../../../core/json';
 import { PatientsInfoData } from '../../select-patients';
-import { isEmptyContent, massContentJson, readMassContent, type MassContent } from '../models/resend';
+import { lukeContentFrom, lukeContentJson } from '../models/attached-work';
+import { isEmptyContent, readMassContent, workOfLukeContent, type MassContent } from '../models/resend';
 
 export interface MassDraft extends MassContent {
   recipients: PatientsInfoData[];
 }
 
-export type DraftKey = `massCreateDraft:${string}`;
-
 /** One draft per doctor and send kind: the doctor's own messages, or each team's. */
-export function draftKey(doctorId: string, team: boolean, teamId: unknown): DraftKey {
-  const kind = team ? `team:${JSON.stringify(teamId ?? '')}` : 'own';
-  return `massCreateDraft:${JSON.stringify(doctorId)}:${kind}`;
+export function massDraftVariant(team: boolean, teamId: unknown): string {
+  return team ? `team:${JSON.stringify(teamId ?? '')}` : 'own';
 }
 
-export const MassDraftStore = {
-  /** The kept draft; unreadable or empty content reads as none. */
-  read(key: DraftKey): MassDraft | undefined {
-    const json = KvStore.read(key);
-    try {
-      const content = readMassContent(json);
-      if (!content || !isJsonObject(json) || isEmptyContent(content)) return undefined;
-      const recipients = Array.isArray(json.recipients) ? json.recipients : [];
-      return { ...content, recipients: recipients.flatMap((value) => PatientsInfoData.from(value) ?? []) };
-    } catch {
-      return undefined; // a record of the wrong form: nothing worth asking about
-    }
+function recipientJson(patient: PatientsInfoData): JsonObject {
+  return { id: patient.id ?? null, name: patient.name ?? null, avatar: patient.avatar ?? null };
+}
+
+function recipientOf(json: JsonObject): PatientsInfoData {
+  return new PatientsInfoData({
+    id: readText(json, 'id'),
+    name: readText(json, 'name'),
+    avatar: readText(json, 'avatar'),
+  });
+}
+
+export const massDraftCodec: DraftCodec<MassDraft> = {
+  kind: 'mass_create',
+  toJson: (draft) => ({
+    recipients: draft.recipients.map(recipientJson),
+    text: draft.text,
+    pictures: [...draft.pictures],
+    voiceAddress: draft.voiceAddress,
+    voiceSeconds: draft.voiceSeconds,
+    work: draft.work ? lukeContentJson(draft.work) : null,
+  }),
+  fromJson(json) {
+    const content = readMassContent({ ...json, work: undefined });
+    if (!content) return undefined;
+    const luke = lukeContentFrom(json.work);
+    const recipients = Array.isArray(json.recipients) ? json.recipients.filter(isJsonObject) : [];
+    return {
+      ...content,
+      work: luke ? workOfLukeContent(luke) : undefined,
+      recipients: recipients.map(recipientOf),
+    };
   },
-  /** Keeps the draft; one with no content removes the kept one instead. */
-  write(key: DraftKey, draft: MassDraft): void {
-    if (isEmptyContent(draft)) {
-      KvStore.remove(key);
-      return;
-    }
-    KvStore.write(key, {
-      recipients: draft.recipients.map((patient) => patient.toJson()),
-      ...massContentJson(draft),
-    });
-  },
-  remove(key: DraftKey): void {
-    KvStore.remove(key);
-  },
+  // Recipients alone are not worth a question: the picker gives them again in a moment.
+  isEmpty: isEmptyContent,
 };

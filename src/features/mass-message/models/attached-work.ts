@@ -19,15 +19,20 @@ export function shownWork(work: WorkEntity): ShownWork {
   return { cover: article?.coverUrl, title: article?.title, date: article?.createTime };
 }
 
-/** The `lukeContent` of a send body: absent shown values as JSON null, the work's id or "". */
-export function lukeContentOf(work: WorkEntity): string {
+/** What a message keeps of its work: the shown values (absent ones as null) and the work's id or "". */
+export function lukeContentJson(work: WorkEntity): {
+  coverUrl: string | null;
+  title: string | null;
+  createTime: string | null;
+  id: string;
+} {
   const { cover, title, date } = shownWork(work);
-  return JSON.stringify({
-    coverUrl: cover ?? null,
-    title: title ?? null,
-    createTime: date ?? null,
-    id: work.id ?? '',
-  });
+  return { coverUrl: cover ?? null, title: title ?? null, createTime: date ?? null, id: work.id ?? '' };
+}
+
+/** The `lukeContent` of a send body. */
+export function lukeContentOf(work: WorkEntity): string {
+  return JSON.stringify(lukeContentJson(work));
 }
 
 /** The attached work a message carries, as a viewer reads it. */
@@ -47,6 +52,11 @@ export function readLukeContent(text: string): LukeContent | undefined {
   } catch {
     return undefined;
   }
+  return lukeContentFrom(value);
+}
+
+/** The attached work of `lukeContent` already parsed; a non-object means none. */
+export function lukeContentFrom(value: unknown): LukeContent | undefined {
   if (!isJsonObject(value)) return undefined;
   return {
     coverUrl: looseText(value.coverUrl),
