@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { handlerAttributes, parse } from './safe-html-test-kit';
 
 // The worst platform sanitizer there could be: it keeps everything. What is forbidden must still go, by the
 // finishing walk alone. And the platform is only handed its own default, widened: a configuration of ours
@@ -39,12 +40,6 @@ afterAll(() => {
   vi.unstubAllGlobals();
 });
 
-function parse(html: string): HTMLElement {
-  const box = document.createElement('div');
-  box.innerHTML = html;
-  return box;
-}
-
 describe('the platform path', () => {
   it('needs no DOMPurify, and gives the platform only its default allow-list, widened', () => {
     expect(sanitizerReady()).toBe(true);
@@ -74,10 +69,7 @@ describe('the platform path', () => {
         'meta, base, link, style, form, input, iframe, object, embed, set, animateTransform, animatetransform',
       ),
     ).toBeNull();
-    const handlers = [...box.querySelectorAll('*')].flatMap((element) =>
-      element.getAttributeNames().filter((name) => name.startsWith('on')),
-    );
-    expect(handlers).toEqual([]);
+    expect(handlerAttributes(box)).toEqual([]);
     expect(box.textContent).toBe('正文图');
     // And the usual finish: the picture fitted, with no address of the server's; the link inert.
     const img = box.querySelector('img')!;

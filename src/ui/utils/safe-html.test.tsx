@@ -6,17 +6,12 @@ import { MethodChannelManager } from '../../host/method-channel-manager';
 import { FakeNativeHost } from '../../test/fake-native-host';
 import { OPEN_OUTSIDE_FAILED } from './open-outside';
 import { LINK_ADDRESS, SafeHtml, loadSanitizer, safeHtml } from './safe-html';
+import { handlerAttributes, parse } from './safe-html-test-kit';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
 // DOMPurify's path (this DOM has no sanitizer of its own); the platform's is tried in the browser tests.
 beforeAll(() => loadSanitizer());
-
-function parse(html: string): HTMLElement {
-  const box = document.createElement('div');
-  box.innerHTML = html;
-  return box;
-}
 
 describe('safeHtml', () => {
   it('removes scripts and event handlers and keeps the text and pictures', () => {
@@ -99,10 +94,7 @@ describe('safeHtml', () => {
     const handlers = ['onclick', 'onerror', 'onload', 'onstart', 'onfinish', 'onbounce', 'onpagereveal'];
     const every = handlers.map((name) => `${name}="window.ran = 1"`).join(' ');
     const box = parse(safeHtml(`<div ${every}>字<img src="https://files.test/a.png" ${every}></div>`));
-    const left = [...box.querySelectorAll('*')].flatMap((element) =>
-      element.getAttributeNames().filter((name) => name.startsWith('on')),
-    );
-    expect(left).toEqual([]);
+    expect(handlerAttributes(box)).toEqual([]);
     expect(box.querySelector('img')!.getAttribute('src')).toBe('https://files.test/a.png');
   });
 
