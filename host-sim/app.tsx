@@ -3,6 +3,7 @@ import { FaultCard } from './components/fault-card';
 import { LogPanel } from './components/log-panel';
 import { NetworkCard } from './components/network-card';
 import { PhoneFrame } from './components/phone-frame';
+import { RenderProcessCard } from './components/render-process-card';
 import { HostRepliesCard, SessionCard } from './components/session-card';
 import { StartCard } from './components/start-card';
 import type { HostSimulator } from './host-simulator';
@@ -52,6 +53,7 @@ export function App({ sim, admin }: { sim: HostSimulator; admin: SandboxAdmin })
       </div>
       <div className="sim-controls">
         <StartCard sim={sim} />
+        <RenderProcessCard sim={sim} />
         <SessionCard sim={sim} />
         <NetworkCard sim={sim} />
         <FaultCard admin={admin} />

@@ -92,6 +92,8 @@ export class HostSimulator {
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private toastSeq = 0;
   private readyWaiters: (() => void)[] = [];
+  /** What the next "moduleReady" is answered with instead of the panel's start (a restored renderer). */
+  private restartWith: unknown;
 
   constructor(
     private readonly win: Window = window,
@@ -170,9 +172,16 @@ export class HostSimulator {
 
   /** Loads the module afresh in a new iframe; it will report "moduleReady" again. */
   reload(): void {
+    this.restartWith = undefined;
     this.bridge.dropPending();
     this.hideToast();
     this.screen.set({ ready: false, closed: false, frameKey: this.screen.get().frameKey + 1 });
+  }
+
+  /** Loads the module afresh and, once it is ready, sends it `initArguments` again, whatever the panel holds. */
+  reloadAt(initArguments: unknown): void {
+    this.reload();
+    this.restartWith = initArguments;
   }
 
   whenReady(): Promise<void> {
@@ -219,6 +228,14 @@ export class HostSimulator {
         this.screen.set({ ready: true, closed: false });
         const waiters = this.readyWaiters.splice(0);
         waiters.forEach((resolve) => resolve());
+        const restart = this.restartWith;
+        this.restartWith = undefined;
+        if (restart !== undefined) {
+          return {
+            note: '模块已重新加载，按原起始页再次发送 initRootPages',
+            afterReply: () => void this.send(HostMethods.initRootPages, restart),
+          };
+        }
         if (!this.panel.get().autoStart) return { note: '模块已就绪（未开启自动启动）' };
         return {
           note: '模块已就绪，自动发送 initRootPages',

@@ -6,17 +6,12 @@ import { MethodChannelManager } from '../../host/method-channel-manager';
 import { FakeNativeHost } from '../../test/fake-native-host';
 import { OPEN_OUTSIDE_FAILED } from './open-outside';
 import { LINK_ADDRESS, SafeHtml, loadSanitizer, safeHtml } from './safe-html';
+import { handlerAttributes, parse } from './safe-html-test-kit';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
 // DOMPurify's path (this DOM has no sanitizer of its own); the platform's is tried in the browser tests.
 beforeAll(() => loadSanitizer());
-
-function parse(html: string): HTMLElement {
-  const box = document.createElement('div');
-  box.innerHTML = html;
-  return box;
-}
 
 describe('safeHtml', () => {
   it('removes scripts and event handlers and keeps the text and pictures', () => {
@@ -51,6 +46,56 @@ describe('safeHtml', () => {
     expect(img.style.height).toBe('auto');
     if (tag.includes('alt=')) expect(img.getAttribute('alt')).toBe('图');
     if (tag.includes('border-radius')) expect(img.style.borderRadius).toBe('8px');
+  });
+
+  it.each([
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=/elsewhere">', 'meta'],
+    ['a base address', '<base href="https://evil.test/" target="_top">', 'base'],
+    ['a style sheet link', '<link rel="stylesheet" href="https://evil.test/a.css">', 'link'],
+    ['a prefetch link', '<link rel="prefetch" href="/elsewhere">', 'link'],
+    ['a style element', '<style>@import url(/elsewhere.css); body { display: none }</style>', 'style'],
+    [
+      'a frame with a document of its own',
+      '<iframe srcdoc="<script>parent.ran = 1</script>"></iframe>',
+      'iframe',
+    ],
+    ['an object', '<object data="/elsewhere"></object>', 'object'],
+    ['an embed', '<embed src="/elsewhere">', 'embed'],
+    ['a portal', '<portal src="/elsewhere"></portal>', 'portal'],
+    [
+      'a form',
+      '<form action="/elsewhere"><input name="q"><button>提交</button></form>',
+      'form, input, button',
+    ],
+    ['a form button', '<button formaction="/elsewhere">提交</button>', 'button'],
+    [
+      'an SVG animate that gives a link its address',
+      '<svg><a><animate attributeName="href" values="/elsewhere"></animate><text>图</text></a></svg>',
+      'animate',
+    ],
+    [
+      'an SVG set that gives a link its address',
+      '<svg><a><set attributeName="href" to="/elsewhere"></set><text>图</text></a></svg>',
+      'set',
+    ],
+    [
+      'an SVG animateMotion',
+      '<svg><rect><animateMotion path="M0,0 L9,9"></animateMotion></rect></svg>',
+      'animateMotion',
+    ],
+  ])('drops %s and keeps the text around it', (_name, hostile, selector) => {
+    const box = parse(safeHtml(`<p>正文</p>${hostile}<p>结尾</p>`));
+    expect(box.querySelector(selector)).toBeNull();
+    expect(box.querySelectorAll('p')).toHaveLength(2);
+    expect(box.textContent).toMatch(/^正文.*结尾$/);
+  });
+
+  it('removes every event-handler attribute, also those no element of this DOM knows', () => {
+    const handlers = ['onclick', 'onerror', 'onload', 'onstart', 'onfinish', 'onbounce', 'onpagereveal'];
+    const every = handlers.map((name) => `${name}="window.ran = 1"`).join(' ');
+    const box = parse(safeHtml(`<div ${every}>字<img src="https://files.test/a.png" ${every}></div>`));
+    expect(handlerAttributes(box)).toEqual([]);
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('https://files.test/a.png');
   });
 
   it('gives nothing for an absent or empty body', () => {

@@ -1,12 +1,15 @@
-// Server HTML reaches the page only through here. It is sanitized (no scripts, event handlers, frames, forms
-// or style sheets; pictures fit the width), and no link in it can move the module's page: every link (HTML
-// and SVG <a>, image-map <area>, MathML href) loses its address, which it keeps in data-href only when it is
-// http or https, and a tap on such a link asks the host to open it outside the module. A WebView without
-// multiple windows would load even a target=_blank link in place of the module.
+// Server HTML reaches the page only through here. It is sanitized (no scripts, event handlers, frames, forms,
+// style sheets, or anything that loads a document or moves the page: meta, base, link; pictures fit the width),
+// and no link in it can move the module's page: every link (HTML and SVG <a>, image-map <area>, MathML href)
+// loses its address, which it keeps in data-href only when it is http or https, and a tap on such a link asks
+// the host to open it outside the module. A WebView without multiple windows would load even a target=_blank
+// link in place of the module.
 //
-// The sanitizing is the platform's own (Element.setHTML, which never lets a script or handler through, whatever
-// it is told to keep) where the WebView has it, as Chromium's does; elsewhere DOMPurify, loaded on first need.
-// Both drop the same tags and then go through the same finishing walk.
+// The sanitizing is the platform's own (Element.setHTML) where the WebView has it, as Chromium's does; elsewhere
+// DOMPurify, loaded on first need. The platform's is only ever given an allow-list: its default, widened by the
+// pictures, media and layout attributes that bodies use. Chromium 156 kills the renderer when a configuration
+// that leaves attributes open (a remove-list) meets an event-handler name it does not map, such as onstart.
+// Both paths then go through the same finishing walk.
 import type { DOMPurify as Purifier } from 'dompurify';
 import { use, useMemo, type HTMLAttributes, type KeyboardEvent, type MouseEvent } from 'react';
 import { httpAddress } from '../../core/http-address';
@@ -20,7 +23,61 @@ export const LINK_ADDRESS = 'data-href';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const MATHML_NS = 'http://www.w3.org/1998/Math/MathML';
 
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'];
+/**
+ * Never kept, by either path: what loads or frames a document, moves or restyles the page, or submits a form,
+ * and SVG animation, which could give a link its address back after sanitizing.
+ */
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'portal',
+  'fencedframe',
+  'animate',
+  'animatecolor',
+  'animatemotion',
+  'animatetransform',
+  'set',
+  'discard',
+];
+const FORBIDDEN = new Set(FORBID_TAGS);
+
+// The platform's default keeps no pictures, media, inline styles or table layout; bodies use them.
+const PLATFORM_ELEMENTS: SanitizerElementNamespaceWithAttributes[] = [
+  { name: 'img', attributes: ['src', 'srcset', 'sizes', 'alt', 'width', 'height', 'usemap'] },
+  { name: 'picture', attributes: [] },
+  { name: 'source', attributes: ['src', 'srcset', 'sizes', 'type', 'media'] },
+  { name: 'video', attributes: ['src', 'poster', 'controls', 'playsinline', 'muted', 'loop', 'preload'] },
+  { name: 'audio', attributes: ['src', 'controls', 'muted', 'loop', 'preload'] },
+  { name: 'map', attributes: ['name'] },
+  { name: 'area', attributes: ['href', 'shape', 'coords', 'alt'] },
+  { name: 'font', attributes: ['color', 'face', 'size'] },
+  { name: 'details', attributes: ['open'] },
+  ...['summary', 'center', 'big', 'strike', 'tt'].map((name) => ({ name, attributes: [] })),
+];
+const PLATFORM_ATTRIBUTES = [
+  'style',
+  'class',
+  'align',
+  'valign',
+  'width',
+  'height',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'bgcolor',
+];
 
 function fitPicture(img: HTMLImageElement): void {
   // Added to whatever style the picture has; its own attributes (the source above all) stay as they are.
@@ -42,8 +99,13 @@ function makeInert(link: Element): void {
   link.setAttribute('tabindex', '0');
 }
 
-/** What sanitizing leaves to us: no server data-href, pictures fitted, links inert. */
+/** What sanitizing leaves to us: nothing forbidden or handled, no server data-href, pictures fitted, links inert. */
 function finish(node: Element): void {
+  if (FORBIDDEN.has(node.localName.toLowerCase())) {
+    node.remove();
+    return;
+  }
+  for (const name of node.getAttributeNames()) if (/^on/i.test(name)) node.removeAttribute(name);
   // Only makeInert writes the address a tap opens; the server's own data-href is dropped.
   node.removeAttribute(LINK_ADDRESS);
   if (node instanceof HTMLImageElement) fitPicture(node);
@@ -52,12 +114,33 @@ function finish(node: Element): void {
 }
 
 interface SetHtmlElement extends Element {
-  setHTML(html: string, options: { sanitizer: { removeElements: string[] } }): void;
+  setHTML(html: string, options: { sanitizer: Sanitizer }): void;
 }
 
-const platformSanitizes = (): boolean =>
-  typeof Element !== 'undefined' &&
-  typeof (Element.prototype as Partial<SetHtmlElement>).setHTML === 'function';
+/** The platform's default allow-list, widened; undefined where the platform has no (current) Sanitizer API. */
+function makePlatformSanitizer(): Sanitizer | undefined {
+  if (
+    typeof Element === 'undefined' ||
+    typeof (Element.prototype as Partial<SetHtmlElement>).setHTML !== 'function' ||
+    typeof Sanitizer !== 'function'
+  )
+    return undefined;
+  try {
+    const sanitizer = new Sanitizer();
+    for (const element of PLATFORM_ELEMENTS) sanitizer.allowElement(element);
+    for (const attribute of PLATFORM_ATTRIBUTES) sanitizer.allowAttribute(attribute);
+    return sanitizer;
+  } catch {
+    return undefined; // an earlier draft of the API, without these methods: DOMPurify instead
+  }
+}
+
+// Made once; null where the platform has none.
+let platform: Sanitizer | null | undefined;
+function platformSanitizer(): Sanitizer | undefined {
+  if (platform === undefined) platform = makePlatformSanitizer() ?? null;
+  return platform ?? undefined;
+}
 
 let inert: Document | undefined;
 const inertDocument = (): Document => (inert ??= document.implementation.createHTMLDocument(''));
@@ -73,7 +156,7 @@ const sanitizerAtHand = Object.assign(Promise.resolve(), { status: 'fulfilled', 
  * is a promise marked settled, so a component may use() it on every render without suspending.
  */
 export function loadSanitizer(): Promise<void> {
-  if (platformSanitizes() || purifier) return sanitizerAtHand;
+  if (platformSanitizer() || purifier) return sanitizerAtHand;
   purifierLoad ??= import('dompurify').then(({ default: DOMPurify }) => {
     // An instance of its own, so its hook touches no other sanitizing.
     const instance = DOMPurify(window);
@@ -87,16 +170,17 @@ export function loadSanitizer(): Promise<void> {
 
 /** Whether `safeHtml` can run now, without waiting for `loadSanitizer`. */
 export function sanitizerReady(): boolean {
-  return platformSanitizes() || purifier !== undefined;
+  return platformSanitizer() !== undefined || purifier !== undefined;
 }
 
 /** Server HTML made safe to show: sanitized, pictures fitted to the width, links inert. Needs `sanitizerReady()`. */
 export function safeHtml(html: string | undefined): string {
   if (!html) return '';
-  if (platformSanitizes()) {
+  const sanitizer = platformSanitizer();
+  if (sanitizer) {
     // In a document without a window, so nothing of it loads (pictures, above all) before it is shown.
     const box = inertDocument().createElement('div') as unknown as SetHtmlElement;
-    box.setHTML(html, { sanitizer: { removeElements: FORBID_TAGS } });
+    box.setHTML(html, { sanitizer });
     for (const node of box.querySelectorAll('*')) finish(node);
     return box.innerHTML;
   }
