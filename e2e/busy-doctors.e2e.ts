@@ -1,8 +1,8 @@
 // What saves a busy doctor time: resending to the patients a message failed for, ticking a whole result at once,
 // photos made lighter before they upload, and a composer that keeps what was written.
-import type { FrameLocator } from '@playwright/test';
 import { deliveryOf } from '../sandbox/features/mass-messages';
 import { expect, test, type WorkerSandbox } from './support/fixtures';
+import { openComposer, settled } from './support/mass-composer';
 
 const CHECK_PAGE = '/stroke/doctorfollowup/patient/checkPage';
 const SENDER = {
@@ -17,8 +17,6 @@ interface Patient {
   id: string | null;
   name: string;
 }
-
-const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
 
 /** Every own patient, as the picker's search with an empty text and no filter finds them. */
 async function ownPatients(sandbox: WorkerSandbox): Promise<Patient[]> {
@@ -39,23 +37,6 @@ async function newestOwn(sandbox: WorkerSandbox): Promise<Record<string, unknown
     `/stroke/scmassmessaging/${String(first.id)}`,
   );
   return one.data;
-}
-
-async function openComposer(module: FrameLocator, count: number): Promise<string[]> {
-  await module.getByRole('button', { name: '新建群发' }).click();
-  const picker = module.locator('section[data-route]').last();
-  const boxes = picker.getByRole('checkbox');
-  await expect(boxes.first()).toBeVisible();
-  await settled(module);
-  const names: string[] = [];
-  for (let index = 0; names.length < count; index++) {
-    const box = boxes.nth(index);
-    if ((await box.getAttribute('aria-disabled')) === 'true') continue;
-    names.push((await box.getAttribute('aria-label')) ?? '');
-    await box.click();
-  }
-  await picker.getByRole('button', { name: `下一步（已选中${count}位）` }).click();
-  return names;
 }
 
 test('a message with two failed deliveries is resent to exactly those two, with its content', async ({
