@@ -13,6 +13,8 @@ function hostSimulatorFrontDoor(): Plugin {
           res.end();
           return;
         }
+        // The simulator's network cut is a service worker over the module's page, outside its own folder.
+        if (req.url?.startsWith('/host-sim/network-cut-sw.')) res.setHeader('Service-Worker-Allowed', '/');
         next();
       });
     },

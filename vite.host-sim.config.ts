@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -7,5 +8,19 @@ export default defineConfig({
   base: '/host-sim/',
   envDir: '..',
   plugins: [react()],
-  build: { outDir: '../dist-host-sim', emptyOutDir: true },
+  build: {
+    outDir: '../dist-host-sim',
+    emptyOutDir: true,
+    rollupOptions: {
+      // The network cut's service worker is a script of its own, at a fixed address beside the page.
+      input: {
+        index: fileURLToPath(new URL('host-sim/index.html', import.meta.url)),
+        'network-cut-sw': fileURLToPath(new URL('host-sim/network-cut-sw.ts', import.meta.url)),
+      },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'network-cut-sw' ? 'network-cut-sw.js' : 'assets/[name]-[hash].js',
+      },
+    },
+  },
 });

@@ -1,8 +1,8 @@
 // What saves a busy doctor time: resending to the patients a message failed for, ticking a whole result at once,
 // and photos made lighter before they upload. (The composer's draft has its road in drafts.e2e.ts.)
-import type { FrameLocator } from '@playwright/test';
 import { deliveryOf } from '../sandbox/features/mass-messages';
 import { expect, test, type WorkerSandbox } from './support/fixtures';
+import { openComposer, settled } from './support/mass-composer';
 import { ownPatients } from './support/patients';
 
 const SENDER = {
@@ -12,8 +12,6 @@ const SENDER = {
   titleName: '主任医师',
   avatar: '',
 };
-
-const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
 
 async function newestOwn(sandbox: WorkerSandbox): Promise<Record<string, unknown>> {
   const answer = await sandbox.json<{ data: { list: Record<string, unknown>[] } }>(
@@ -26,23 +24,6 @@ async function newestOwn(sandbox: WorkerSandbox): Promise<Record<string, unknown
     `/stroke/scmassmessaging/${String(first.id)}`,
   );
   return one.data;
-}
-
-async function openComposer(module: FrameLocator, count: number): Promise<string[]> {
-  await module.getByRole('button', { name: '新建群发' }).click();
-  const picker = module.locator('section[data-route]').last();
-  const boxes = picker.getByRole('checkbox');
-  await expect(boxes.first()).toBeVisible();
-  await settled(module);
-  const names: string[] = [];
-  for (let index = 0; names.length < count; index++) {
-    const box = boxes.nth(index);
-    if ((await box.getAttribute('aria-disabled')) === 'true') continue;
-    names.push((await box.getAttribute('aria-label')) ?? '');
-    await box.click();
-  }
-  await picker.getByRole('button', { name: `下一步（已选中${count}位）` }).click();
-  return names;
 }
 
 test('a message with two failed deliveries is resent to exactly those two, with its content', async ({

@@ -4,32 +4,11 @@
 // page's text coming back after the host took the page away ("nativeWillBack") and the module was started anew.
 import type { FrameLocator, Page } from '@playwright/test';
 import { expect, test, type HostSimPage } from './support/fixtures';
+import { openComposer, settled } from './support/mass-composer';
 import { ownPatients } from './support/patients';
 
-const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
-const topPage = (module: FrameLocator) => module.locator('section[data-route]').last();
 
 /** "新建群发", then ticks `count` patients after skipping `skip` of those that can be ticked. */
-async function composeFor(module: FrameLocator, skip: number, count: number): Promise<string[]> {
-  await module.getByRole('button', { name: '新建群发' }).click();
-  const boxes = topPage(module).getByRole('checkbox');
-  await expect(boxes.first()).toBeVisible();
-  await settled(module);
-  const names: string[] = [];
-  let enabled = 0;
-  for (let index = 0; names.length < count; index++) {
-    const box = boxes.nth(index);
-    if ((await box.getAttribute('aria-disabled')) === 'true') continue;
-    if (enabled++ < skip) continue;
-    names.push((await box.getAttribute('aria-label')) ?? '');
-    await box.click();
-  }
-  await topPage(module)
-    .getByRole('button', { name: `下一步（已选中${count}位）` })
-    .click();
-  return names;
-}
-
 /** Everything the module keeps in the phone's storage, as text. */
 function storage(hostSim: HostSimPage): Promise<string> {
   return hostSim.frame().evaluate(() => JSON.stringify({ ...localStorage }));
@@ -53,7 +32,7 @@ test('a restored composer draft keeps the patients just picked, and the phone ke
   const bodies = sentBodies(page);
   const module = await hostSim.start('/mass_message', { teamId: '', isTeam: '0' });
   await expect(module.getByTestId('mass-message-list').getByRole('listitem').first()).toBeVisible();
-  const earlier = await composeFor(module, 0, 2);
+  const earlier = await openComposer(module, 2);
   const composer = module.locator('section[data-route="/mass_create"]');
   await expect(composer.getByText('您将发消息给2位患者')).toBeVisible();
   const text = '下周一起门诊时间调整为上午八点。';
@@ -66,7 +45,7 @@ test('a restored composer draft keeps the patients just picked, and the phone ke
 
   // Opened again for another patient: the draft is offered, saying the one just picked stays.
   await settled(module);
-  const [picked] = await composeFor(module, 2, 1);
+  const [picked] = await openComposer(module, 1, 2);
   expect(earlier).not.toContain(picked);
   const question = module.getByRole('alertdialog');
   await expect(question).toHaveAccessibleName('是否恢复上次未发送的内容？当前已选择的患者将保留');

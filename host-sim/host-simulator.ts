@@ -45,6 +45,11 @@ export const openNativePageMethod = Settings.openNativePageMethod;
 /** The module's page, on the simulator's own origin. */
 export const MODULE_PATH = '/index.html';
 
+/** The network cut's service worker: its source in development, its build beside the simulator's. */
+const NETWORK_CUT_WORKER = import.meta.env.DEV
+  ? '/host-sim/network-cut-sw.ts'
+  : '/host-sim/network-cut-sw.js';
+
 export interface NativeToast {
   id: number;
   title: string;
@@ -87,7 +92,11 @@ export class HostSimulator {
   readonly screen = new Store<ScreenState>({ ready: false, closed: false, frameKey: 0, toast: null });
   /** The module's HTTP requests: the sandbox's answers (fed by the caller) and the ones cut while offline. */
   readonly http = new HttpLog();
-  readonly network = new NetworkCut((request) => this.http.addCut(request));
+  readonly network = new NetworkCut({
+    scope: MODULE_PATH,
+    workerUrl: NETWORK_CUT_WORKER,
+    onCut: (request) => this.http.addCut(request),
+  });
   private frame: HTMLIFrameElement | null = null;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private toastSeq = 0;

@@ -59,12 +59,12 @@ describe('SandboxRequestFeed', () => {
 describe('HttpLog', () => {
   it('keeps the newest entries and numbers the cut requests', () => {
     const log = new HttpLog(2, () => 42);
-    log.addCut({ method: 'GET', url: 'http://a/1' });
-    log.addCut({ method: 'POST', url: 'http://a/2' });
-    log.addCut({ method: 'GET', url: 'http://a/3' });
+    log.addCut({ method: 'GET', url: 'http://a/1', kind: '' });
+    log.addCut({ method: 'POST', url: 'http://a/2', kind: '' });
+    log.addCut({ method: 'GET', url: 'http://a/3', kind: 'image' });
     expect(log.getEntries()).toEqual([
-      { key: 'cut:2', time: 42, method: 'POST', url: 'http://a/2' },
-      { key: 'cut:3', time: 42, method: 'GET', url: 'http://a/3' },
+      { key: 'cut:2', time: 42, method: 'POST', url: 'http://a/2', kind: '' },
+      { key: 'cut:3', time: 42, method: 'GET', url: 'http://a/3', kind: 'image' },
     ]);
     log.clear();
     expect(log.getEntries()).toEqual([]);

@@ -14,6 +14,8 @@ export interface HttpEntry {
   /** Absent when the host cut the request. */
   status?: number;
   ms?: number;
+  /** Of a cut request: what asked for it ("" for fetch and XHR, "image", "iframe", …). */
+  kind?: string;
 }
 
 type Listener = () => void;
@@ -43,7 +45,8 @@ export class HttpLog {
   }
 
   addCut(request: CutRequest): void {
-    this.add([{ key: `cut:${++this.cutSeq}`, time: this.now(), method: request.method, url: request.url }]);
+    const { method, url, kind } = request;
+    this.add([{ key: `cut:${++this.cutSeq}`, time: this.now(), method, url, kind }]);
   }
 
   clear(): void {

@@ -26,7 +26,10 @@
  *   hostSim.httpLog                    the module's HTTP requests, oldest first: { key, time, method, url,
  *                                      status?, ms? } as the sandbox answered them (status absent: the host
  *                                      cut the request while offline); the sandbox is polled once a second
- *   hostSim.setOffline(offline)        cut the module's network (its fetches fail, as with no network)
+ *   hostSim.setOffline(offline)        cut the module's network: every request of its window to another
+ *                                      origin (fetch, XHR uploads, pictures, media, embedded pages) fails as
+ *                                      with no network
+ *   hostSim.networkCutReady            the module's window is under the cut's service worker
  *   hostSim.configure(patch)           change panel values: autoStart, refuseAlbum, token, doctorId,
  *                                      accountId, lumoraUrl, strokeOrraUrl, routeName, otherArgumentsText
  *   hostSim.settings                   the panel's current values
@@ -51,6 +54,7 @@ import './host-sim.css';
 
 const sim = new HostSimulator();
 sim.listen();
+void sim.network.start();
 window.hostSim = createHostSimApi(sim);
 const admin = new SandboxAdmin(sandboxUrlOf(location.search));
 new SandboxRequestFeed(admin, sim.http).start();

@@ -21,6 +21,8 @@ export interface HostSimApi {
   readonly httpLog: readonly HttpEntry[];
   readonly offline: boolean;
   setOffline(offline: boolean): void;
+  /** The module's window is under the network cut's service worker (the cut takes effect). */
+  readonly networkCutReady: boolean;
   configure(patch: Partial<PanelSettings>): void;
   readonly settings: PanelSettings;
 }
@@ -56,6 +58,9 @@ export function createHostSimApi(sim: HostSimulator): HostSimApi {
       return sim.network.offline;
     },
     setOffline: (offline) => sim.network.setOffline(offline),
+    get networkCutReady() {
+      return sim.network.controlling;
+    },
     configure: (patch) => sim.updatePanel(patch),
     get settings() {
       return sim.panel.get();

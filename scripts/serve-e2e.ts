@@ -5,6 +5,11 @@ import { serveStatic } from '@hono/node-server/serve-static';
 
 const port = Number(process.env.E2E_WEB_PORT || 14173);
 const app = new Hono();
+// The simulator's network cut is a service worker over the module's page, outside the simulator's folder.
+app.use('/host-sim/network-cut-sw.js', async (c, next) => {
+  await next();
+  c.header('Service-Worker-Allowed', '/');
+});
 app.use(
   '/host-sim/*',
   serveStatic({ root: './dist-host-sim', rewriteRequestPath: (p) => p.replace(/^\/host-sim/, '') }),

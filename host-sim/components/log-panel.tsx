@@ -79,8 +79,22 @@ function Entry({ entry }: { entry: LogEntry }) {
   );
 }
 
+/** What asked for a cut request, when it was not code (fetch, XHR). */
+const CUT_KINDS: Record<string, string> = {
+  image: '图片',
+  iframe: '内嵌网页',
+  audio: '音频',
+  video: '视频',
+  track: '字幕',
+  style: '样式表',
+  font: '字体',
+  script: '脚本',
+  worker: 'Worker',
+};
+
 function HttpLine({ entry }: { entry: HttpEntry }) {
   const cut = entry.status === undefined;
+  const kind = entry.kind ? (CUT_KINDS[entry.kind] ?? entry.kind) : '';
   const bad = cut || entry.status! >= 400;
   return (
     <li className={cut ? 'log-entry is-http is-cut' : 'log-entry is-http'} data-http={entry.method}>
@@ -88,7 +102,8 @@ function HttpLine({ entry }: { entry: HttpEntry }) {
         <span className="log-time">{clock(entry.time)}</span>
         <span className="log-dir">HTTP</span>
         <span className="log-method">
-          {entry.method} {entry.url}
+          {entry.method} {kind && `（${kind}）`}
+          {entry.url}
         </span>
         <span className={bad ? 'log-status bad' : 'log-status ok'}>
           {cut ? '断网' : `${entry.status} · ${entry.ms} ms`}

@@ -27,10 +27,16 @@ function makeStore(extra: Partial<ObjectStoreOptions> = {}) {
   });
 }
 
-/** The published scheme, computed here independently of the store's code. */
-function referenceToken(ak: string, sk: string, scope: string, deadline: number): string {
+/** The published scheme, computed here independently of the store's code; `policy` adds to the put policy. */
+function referenceToken(
+  ak: string,
+  sk: string,
+  scope: string,
+  deadline: number,
+  policy: Record<string, unknown> = {},
+): string {
   const b64 = (b: Buffer) => b.toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
-  const encoded = b64(Buffer.from(JSON.stringify({ scope, deadline }), 'utf8'));
+  const encoded = b64(Buffer.from(JSON.stringify({ scope, deadline, ...policy }), 'utf8'));
   return `${ak}:${b64(createHmac('sha1', sk).update(encoded).digest())}:${encoded}`;
 }
 
@@ -41,12 +47,14 @@ async function formUpload(
   token: string | undefined,
   key: string,
   body = 'data',
+  { path = '/qiniu/upload', fileName = 'x', fields = {} as Record<string, string> } = {},
 ) {
   const form = new FormData();
   if (token !== undefined) form.append('token', token);
   form.append('key', key);
-  form.append('file', new Blob([body]), 'x');
-  const response = await store.fetch(new Request(`${base}/qiniu/upload`, { method: 'POST', body: form }));
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('file', new Blob([body]), fileName);
+  const response = await store.fetch(new Request(`${base}${path}`, { method: 'POST', body: form }));
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
@@ -421,6 +429,121 @@ describe('answers of the upload routes', () => {
     }
     expect(ids.every((value) => /^[A-Za-z0-9_-]{16}$/.test(value ?? ''))).toBe(true);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('the put policy and the upload host', () => {
+  const key = 'app_files/img_1_abcdefgh_a photo.png';
+  const withPolicy = (policy: Record<string, unknown>) =>
+    referenceToken(accessKey, secretKey, `lumora-platform:${key}`, deadline, policy);
+  const stored = async (store: ReturnType<typeof makeStore>) =>
+    (await store.fetch(new Request(`${base}/files/${encodeURI(key)}`))).status;
+
+  it.each(['/qiniu/upload', '/qiniu/upload/'])('takes a form upload at %s', async (path) => {
+    const store = makeStore();
+    const answer = await formUpload(store, withPolicy({}), key, 'data', { path });
+    expect(answer).toEqual({ status: 200, body: { key, hash: expect.any(String) } });
+    expect(await stored(store)).toBe(200);
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'key, etag, hash, fsize',
+      '{"k":$(key),"e":$(etag),"h":$(hash),"s":$(fsize)}',
+      { k: key, e: expect.any(String), h: expect.any(String), s: 4 },
+    ],
+    [
+      'bucket, mimeType, fname, ext',
+      '{"b":$(bucket),"t":$(mimeType),"n":$(fname),"x":$(ext)}',
+      { b: 'lumora-platform', t: 'image/png', n: '检查单 1.png', x: '.png' },
+    ],
+    ['custom fields, one not sent', '{"foo":$(x:foo),"none":$(x:none)}', { foo: 'bar 1', none: null }],
+    ['the ${…} form', '{"k":${key},"foo":${x:foo}}', { k: key, foo: 'bar 1' }],
+    [
+      'variables inside a text',
+      '{"line":"$(fname) 共 $(fsize) 字节","q":"引 $(x:quote)","none":"[$(x:none)]"}',
+      { line: '检查单 1.png 共 4 字节', q: '引 say "hi"\\', none: '[]' },
+    ],
+    ['a variable the store does not know', '{"w":$(imageInfo.width),"k":$(key)}', { w: null, k: key }],
+    ['endUser of the policy', '{"u":$(endUser)}', { u: 'doctor-1001' }],
+    ['no variable at all', '{"ok":true,"list":[1,"$"]}', { ok: true, list: [1, '$'] }],
+  ])('returnBody with %s shapes the answer', async (_name, returnBody, expected) => {
+    const store = makeStore();
+    const plain = await formUpload(makeStore(), withPolicy({}), key, 'data');
+    const answer = await formUpload(store, withPolicy({ returnBody, endUser: 'doctor-1001' }), key, 'data', {
+      fileName: '检查单 1.png',
+      fields: { 'x:foo': 'bar 1', 'x:quote': 'say "hi"\\' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual(expected);
+    if (returnBody.includes('$(etag)')) {
+      expect(answer.body).toMatchObject({ e: plain.body.hash, h: plain.body.hash });
+    }
+    expect(await stored(store)).toBe(200);
+  });
+
+  it('a returnBody that is no JSON once filled in is refused, and nothing is stored', async () => {
+    const store = makeStore();
+    const answer = await formUpload(store, withPolicy({ returnBody: '{"k":$(key)' }), key);
+    expect(answer).toEqual({ status: 400, body: { error: 'returnBody is not JSON once filled in' } });
+    expect(await stored(store)).toBe(404);
+  });
+
+  it.each([
+    ['exactly the limit', 4, 200],
+    ['one byte over it', 5, 413],
+  ])('a file of %s (%i bytes, fsizeLimit 4) answers %i', async (_name, size, status) => {
+    const store = makeStore();
+    const answer = await formUpload(store, withPolicy({ fsizeLimit: 4 }), key, 'x'.repeat(size));
+    expect(answer.status).toBe(status);
+    if (status === 413) expect(answer.body).toEqual({ error: 'request entity too large' });
+    expect(await stored(store)).toBe(status === 200 ? 200 : 404);
+  });
+
+  it.each([
+    ['an fsizeLimit that is no number', { fsizeLimit: '4' }, 'invalid put policy: fsizeLimit'],
+    ['a negative fsizeLimit', { fsizeLimit: -1 }, 'invalid put policy: fsizeLimit'],
+    ['a returnBody that is no text', { returnBody: { key: 1 } }, 'invalid put policy: returnBody'],
+  ])('refuses a signed policy with %s (400)', async (_name, policy, error) => {
+    expect(await formUpload(makeStore(), withPolicy(policy), key)).toEqual({ status: 400, body: { error } });
+  });
+
+  it('a multipart upload meets fsizeLimit and returnBody on completion, with its fname and custom fields', async () => {
+    const MB = 1024 * 1024;
+    const token = withPolicy({ fsizeLimit: MB + 10, returnBody: '{"n":$(fname),"s":$(fsize),"v":$(x:v)}' });
+    const store = makeStore();
+    const uploads = `${base}/qiniu/upload/buckets/lumora-platform/objects/${Buffer.from(key).toString('base64url')}/uploads`;
+    const send = async (url: string, init: RequestInit) => {
+      const response = await store.fetch(
+        new Request(url, { ...init, headers: { authorization: `UpToken ${token}`, ...init.headers } }),
+      );
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    };
+    for (const [last, status] of [
+      [11, 413],
+      [10, 200],
+    ] as const) {
+      const { uploadId } = (await send(uploads, { method: 'POST' })).body;
+      const parts = [];
+      for (const [index, size] of [MB, last].entries()) {
+        const part = await send(`${uploads}/${String(uploadId)}/${index + 1}`, {
+          method: 'PUT',
+          body: new Uint8Array(size),
+        });
+        parts.push({ partNumber: index + 1, etag: part.body.etag });
+      }
+      const done = await send(`${uploads}/${String(uploadId)}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ parts, fname: '课件.png', customVars: { 'x:v': '2', y: 'not custom' } }),
+      });
+      expect(done).toEqual(
+        status === 413
+          ? { status, body: { error: 'request entity too large' } }
+          : { status, body: { n: '课件.png', s: MB + 10, v: '2' } },
+      );
+      expect(await stored(store)).toBe(status === 413 ? 404 : 200);
+    }
   });
 });
 

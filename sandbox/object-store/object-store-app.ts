@@ -2,7 +2,10 @@
  * The sandbox object store and its upload-token service, as one Hono app to mount at the server's root.
  *
  * createObjectStoreApp(options) serves:
- *   POST   /qiniu/upload                                    form upload (multipart/form-data: token, key, file)
+ *   POST   /qiniu/upload                                    form upload (multipart/form-data: token, key, file,
+ *                                                           crc32, x:<name> custom fields); also at /qiniu/upload/,
+ *                                                           the root of the upload host, where clients that are
+ *                                                           given a host (not an address) send it
  *   POST   /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads                 multipart v2: initiate
  *   PUT    /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId/:n    one part (1 ≤ n ≤ 10000)
  *   GET    /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId       parts stored so far
@@ -10,12 +13,15 @@
  *   DELETE /qiniu/upload/buckets/:bucket/objects/:encodedKey/uploads/:uploadId       abort
  *   GET    <path of publicBase><key>                        the stored file (content type from the extension, CORS *)
  *   POST   /upload-token                                    {key} → {code: 0, msg: "", data: {token}}
- * Upload calls carry the token as a form field or as "Authorization: UpToken <token>". Refusals are
+ * Upload calls carry the token as a form field or as "Authorization: UpToken <token>". A stored upload answers
+ * {key, hash}, or what the put policy's returnBody makes of it (return-body.ts). Refusals are
  * {"error": "..."} with the store's status: 401 a bad, missing or expired token; 403 a key outside the token's
- * scope; 406 a form upload whose `crc32` field, or a part whose Content-MD5 header, does not match the bytes;
+ * scope; 413 a file larger than the put policy's fsizeLimit (a form upload, or a multipart one on completion);
+ * 406 a form upload whose `crc32` field, or a part whose Content-MD5 header, does not match the bytes;
  * 612 an upload id that is unknown, completed or aborted; 614 a key that exists when the token's scope names
  * only the bucket (unless the bytes are the same, which answers 200); 400 a malformed request, or a completion
- * listing a part under 1 MB that is not the last. Every answer of the store carries an X-Reqid header.
+ * listing a part under 1 MB that is not the last, or a put policy whose returnBody, fsizeLimit or endUser has
+ * the wrong form. Every answer of the store carries an X-Reqid header.
  * The upload routes take faults (sandbox/faults.ts): the x-sandbox-fault header, or an admin fault whose
  * pathPrefix names /qiniu or /upload-token.
  *
@@ -56,6 +62,7 @@ import {
   sqliteStorage,
   type ObjectStorage,
 } from './object-storage';
+import { fillReturnBody } from './return-body';
 import { fromUrlSafeBase64, keyAllowed, verifyUploadToken, type TokenGrant } from './upload-token';
 import { registerUploadTokenService } from './upload-token-service';
 
@@ -181,28 +188,54 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
   const noSuchUpload = (c: Context): Response => refuse(c, 612, 'no such uploadId');
   const scopeStatus = (error: string): number => (error === "key doesn't match with scope" ? 403 : 401);
 
-  const checkToken = (token: string | undefined): { grant: TokenGrant } | { error: string } => {
-    if (token === undefined || token === '') return { error: 'token not specified' };
+  const checkToken = (
+    token: string | undefined,
+  ): { grant: TokenGrant } | { error: string; status: number } => {
+    if (token === undefined || token === '') return { error: 'token not specified', status: 401 };
     const check = verifyUploadToken(token, { ...options, bucket, now: now() });
-    return check.ok ? { grant: check.grant } : { error: check.error };
+    return check.ok ? { grant: check.grant } : { error: check.error, status: check.status };
   };
 
-  const save = (
+  /**
+   * Stores the bytes under the grant and answers as the grant's policy asks; refuses a file over its
+   * fsizeLimit (413), a returnBody that does not make JSON (400) and a replacement the grant does not allow.
+   */
+  const store = (
+    c: Context,
+    grant: TokenGrant,
     key: string,
     data: Uint8Array<ArrayBuffer>,
-    mayReplace: boolean,
-  ): { key: string; hash: string } | undefined => {
-    const hash = contentHash(data);
-    if (!mayReplace && storage.has(key)) {
-      // The same bytes again (a retried upload) are no replacement.
-      return storage.get(key)?.hash === hash ? { key, hash } : undefined;
+    upload: { fname: string; customVars: Record<string, string>; mayReplace: boolean },
+  ): Response => {
+    if (grant.fsizeLimit !== undefined && data.byteLength > grant.fsizeLimit) {
+      return refuse(c, 413, 'request entity too large');
     }
-    storage.put({ key, data, hash, putTime: nowSeconds() });
-    return { key, hash };
+    const hash = contentHash(data);
+    let answer: unknown = { key, hash };
+    if (grant.returnBody !== undefined) {
+      answer = fillReturnBody(grant.returnBody, {
+        bucket: grant.bucket,
+        key,
+        hash,
+        fsize: data.byteLength,
+        fname: upload.fname,
+        mimeType: contentTypeOf(key),
+        endUser: grant.endUser,
+        customVars: upload.customVars,
+      });
+      if (answer === undefined) return refuse(c, 400, 'returnBody is not JSON once filled in');
+    }
+    if (!upload.mayReplace && storage.has(key)) {
+      // The same bytes again (a retried upload) are no replacement.
+      if (storage.get(key)?.hash !== hash) return refuse(c, 614, 'file exists');
+    } else {
+      storage.put({ key, data, hash, putTime: nowSeconds() });
+    }
+    return c.json(answer);
   };
 
   // ---- form upload ----
-  app.post(uploadPath, async (c) => {
+  const formUpload = async (c: Context): Promise<Response> => {
     let form: Record<string, string | File>;
     try {
       form = (await c.req.parseBody()) as Record<string, string | File>;
@@ -211,7 +244,7 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     }
     const token = typeof form.token === 'string' ? form.token : undefined;
     const checked = checkToken(token);
-    if ('error' in checked) return refuse(c, 401, checked.error);
+    if ('error' in checked) return refuse(c, checked.status, checked.error);
     const key = keyAllowed(checked.grant, typeof form.key === 'string' ? form.key : undefined);
     if (!key.ok) return refuse(c, scopeStatus(key.error), key.error);
     const file = form.file;
@@ -222,9 +255,14 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
         return refuse(c, 400, 'invalid crc32');
       if (Number(form.crc32) !== crc32(data)) return refuse(c, 406, 'crc32 not match');
     }
-    const saved = save(key.key, data, checked.grant.key !== undefined);
-    return saved ? c.json(saved) : refuse(c, 614, 'file exists');
-  });
+    return store(c, checked.grant, key.key, data, {
+      fname: file.name,
+      customVars: textFields(form, 'x:'),
+      mayReplace: checked.grant.key !== undefined,
+    });
+  };
+  app.post(uploadPath, formUpload);
+  app.post(`${uploadPath}/`, formUpload);
 
   // ---- multipart upload v2 ----
   const objectBase = `${uploadPath}/buckets/:bucket/objects/:encodedKey/uploads`;
@@ -234,7 +272,7 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     const header = c.req.header('authorization') ?? '';
     const match = /^UpToken (.+)$/.exec(header);
     const checked = checkToken(match?.[1]);
-    if ('error' in checked) return refuse(c, 401, checked.error);
+    if ('error' in checked) return refuse(c, checked.status, checked.error);
     if (c.req.param('bucket') !== checked.grant.bucket) return refuse(c, 401, 'incorrect bucket name');
     const encoded = c.req.param('encodedKey') ?? '';
     let key: string | undefined;
@@ -333,7 +371,7 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
     } catch {
       return refuse(c, 400, 'invalid JSON body');
     }
-    const list = (body as { parts?: unknown } | null)?.parts;
+    const { parts: list, fname, customVars } = (body ?? {}) as Record<string, unknown>;
     if (!Array.isArray(list) || list.length === 0) return refuse(c, 400, 'parts not specified');
     const chunks: Uint8Array[] = [];
     let previous = 0;
@@ -357,10 +395,13 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
       data.set(chunk, offset);
       offset += chunk.byteLength;
     }
-    const saved = save(upload.key, data, upload.mayReplace);
-    if (!saved) return refuse(c, 614, 'file exists');
-    pending.delete(c.req.param('uploadId') ?? '');
-    return c.json(saved);
+    const answer = store(c, auth.grant, upload.key, data, {
+      fname: typeof fname === 'string' ? fname : '',
+      customVars: textFields(customVars, 'x:'),
+      mayReplace: upload.mayReplace,
+    });
+    if (answer.ok) pending.delete(c.req.param('uploadId') ?? '');
+    return answer;
   });
 
   app.delete(`${objectBase}/:uploadId`, (c) => {
@@ -424,6 +465,16 @@ export function createObjectStoreApp(options: ObjectStoreOptions): Hono {
   });
 
   return app;
+}
+
+/** The text fields of a JSON object whose names start with `prefix`. */
+function textFields(value: unknown, prefix: string): Record<string, string> {
+  if (typeof value !== 'object' || value === null) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, string] => entry[0].startsWith(prefix) && typeof entry[1] === 'string',
+    ),
+  );
 }
 
 /** One "bytes=a-b" range; undefined for forms not handled (the whole file is sent), "invalid" when unsatisfiable. */

@@ -1,6 +1,8 @@
 // The object store's published upload-token scheme, both ways: signing (the upload-token service) and
 // checking (the store's upload endpoints).
-//   policy  = JSON {scope: bucket + ":" + key, deadline: seconds since the epoch, rounded up, + 3600}
+//   policy  = JSON {scope: bucket + ":" + key, deadline: seconds since the epoch, rounded up, + 3600}, and what
+//             else the signer asks of the upload: returnBody (the answer's template), fsizeLimit (most bytes),
+//             endUser
 //   encoded = URL-safe Base64 of the policy's UTF-8 bytes
 //   sign    = URL-safe Base64 of HMAC-SHA1(secret key, encoded)
 //   token   = access key + ":" + sign + ":" + encoded
@@ -44,9 +46,15 @@ export interface TokenGrant {
   /** The one key the token allows; absent when the scope names only the bucket (new keys only). */
   key?: string;
   deadline: number;
+  /** The answer's template (return-body.ts); the answer is {key, hash} without one. */
+  returnBody?: string;
+  /** The most bytes the object may have. */
+  fsizeLimit?: number;
+  endUser?: string;
 }
 
-export type TokenCheck = { ok: true; grant: TokenGrant } | { ok: false; error: string };
+/** A refusal with the store's status for it: 401 for a token that is not good, 400 for a malformed policy. */
+export type TokenCheck = { ok: true; grant: TokenGrant } | { ok: false; error: string; status: 400 | 401 };
 
 export interface VerifyOptions {
   accessKey: string;
@@ -57,7 +65,7 @@ export interface VerifyOptions {
 
 /** Checks the token's form, access key, signature, bucket and deadline. */
 export function verifyUploadToken(token: string, o: VerifyOptions): TokenCheck {
-  const bad: TokenCheck = { ok: false, error: 'bad token' };
+  const bad: TokenCheck = { ok: false, error: 'bad token', status: 401 };
   const parts = token.split(':');
   if (parts.length !== 3) return bad;
   const [accessKey, signature, encodedPolicy] = parts;
@@ -71,17 +79,30 @@ export function verifyUploadToken(token: string, o: VerifyOptions): TokenCheck {
     return bad;
   }
   if (typeof policy !== 'object' || policy === null) return bad;
-  const { scope, deadline } = policy as { scope?: unknown; deadline?: unknown };
+  const { scope, deadline, returnBody, fsizeLimit, endUser } = policy as Record<string, unknown>;
   if (typeof scope !== 'string' || typeof deadline !== 'number' || !Number.isInteger(deadline)) return bad;
+  const invalid = (field: string): TokenCheck => ({
+    ok: false,
+    error: `invalid put policy: ${field}`,
+    status: 400,
+  });
+  if (returnBody !== undefined && typeof returnBody !== 'string') return invalid('returnBody');
+  if (fsizeLimit !== undefined && !(Number.isSafeInteger(fsizeLimit) && (fsizeLimit as number) >= 0))
+    return invalid('fsizeLimit');
+  if (endUser !== undefined && typeof endUser !== 'string') return invalid('endUser');
 
   const colon = scope.indexOf(':');
   const grant: TokenGrant = {
     bucket: colon < 0 ? scope : scope.slice(0, colon),
     key: colon < 0 ? undefined : scope.slice(colon + 1),
     deadline,
+    ...(returnBody === undefined || returnBody === '' ? {} : { returnBody }),
+    ...(fsizeLimit === undefined ? {} : { fsizeLimit: fsizeLimit as number }),
+    ...(endUser === undefined ? {} : { endUser }),
   };
-  if (grant.bucket !== o.bucket) return { ok: false, error: 'incorrect bucket name' };
-  if (deadline < Math.floor(o.now.getTime() / 1000)) return { ok: false, error: 'token out of date' };
+  if (grant.bucket !== o.bucket) return { ok: false, error: 'incorrect bucket name', status: 401 };
+  if (deadline < Math.floor(o.now.getTime() / 1000))
+    return { ok: false, error: 'token out of date', status: 401 };
   return { ok: true, grant };
 }
 

@@ -1,0 +1,38 @@
+// The mass-message composer reached as a doctor reaches it: "新建群发" on the sent list, patients ticked in the
+// picker, "下一步".
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+
+export const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
+
+/** Picks `count` patients that may be picked, after the first `skip` of them; their names, in order. */
+export async function openComposer(module: FrameLocator, count: number, skip = 0): Promise<string[]> {
+  await module.getByRole('button', { name: '新建群发' }).click();
+  const picker = module.locator('section[data-route]').last();
+  const boxes = picker.getByRole('checkbox');
+  await expect(boxes.first()).toBeVisible();
+  await settled(module);
+  const names: string[] = [];
+  let enabled = 0;
+  for (let index = 0; names.length < count; index++) {
+    const box = boxes.nth(index);
+    if ((await box.getAttribute('aria-disabled')) === 'true') continue;
+    if (enabled++ < skip) continue;
+    names.push((await box.getAttribute('aria-label')) ?? '');
+    await box.click();
+  }
+  await picker.getByRole('button', { name: `下一步（已选中${count}位）` }).click();
+  return names;
+}
+
+/** A JPEG photo drawn by the browser, as a file chooser takes it. */
+export async function photoFile(page: Page, name: string, hue: number) {
+  const bytes = await page.evaluate(async (h) => {
+    const canvas = new OffscreenCanvas(800, 600);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = `hsl(${h} 60% 60%)`;
+    context.fillRect(0, 0, 800, 600);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, hue);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(bytes) };
+}
