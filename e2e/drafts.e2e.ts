@@ -7,7 +7,6 @@ import { expect, test, type HostSimPage } from './support/fixtures';
 import { openComposer, settled } from './support/mass-composer';
 import { ownPatients } from './support/patients';
 
-
 /** "新建群发", then ticks `count` patients after skipping `skip` of those that can be ticked. */
 /** Everything the module keeps in the phone's storage, as text. */
 function storage(hostSim: HostSimPage): Promise<string> {
