@@ -7,8 +7,10 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { FaultStore, faultMiddleware, realSleep } from '../sandbox/faults';
 
 export const CHANNEL = 'doctorModuleChannel';
 
@@ -108,11 +110,41 @@ export async function serveBuild(
       return c.notFound();
     }
   });
+  return listen(app);
+}
+
+async function listen(app: Hono): Promise<{ origin: string; close: () => void }> {
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () => server.close(),
+  };
+}
+
+export interface BackEnd {
+  origin: string;
+  /** Delays every answer from now on by `ms` (0: none). */
+  setLatency: (ms: number) => void;
+  close: () => void;
+}
+
+/**
+ * Serves back-end answers on an origin of their own, as a host's remote back ends are: a request held by the
+ * latency then never takes a connection the page's own files need (a browser opens at most six per origin),
+ * and the latency is the sandbox's own fault injection. `pageOrigin` may call it (CORS); its preflights are
+ * answered at once, as a WebView that has opened the module before has them cached.
+ */
+export async function serveBackEnd(pageOrigin: string, routes: (app: Hono) => void): Promise<BackEnd> {
+  const app = new Hono();
+  const faults = new FaultStore();
+  app.use('*', cors({ origin: pageOrigin }));
+  app.use('*', faultMiddleware(faults, realSleep));
+  routes(app);
+  const server = await listen(app);
+  return {
+    ...server,
+    setLatency: (ms) => (ms > 0 ? faults.set({ latencyMs: ms }) : faults.clear()),
   };
 }
 

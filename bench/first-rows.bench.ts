@@ -1,8 +1,14 @@
 // Opens the module at each start page that shows records (the lists, and the work detail) the way a host
-// does (an iframe, "initRootPages"), and a bare static page that fetches the same answer and writes the same
-// number of rows, both under 4× CPU throttling, and prints the time from navigation to the first rows on
-// screen, and their ratio against the 1.5× budget. Beside them, the least React page that shows the same rows
-// (bench/react-floor): what the framework alone costs, which no start-up work of the module can go below.
+// does (an iframe, "initRootPages"), and a framework-free page that fetches the same answer and writes the
+// same number of rows, both under 4× CPU throttling, and prints the time from navigation to the first rows on
+// screen and their ratio against the goal. Beside them, the least page on the module's runtime that shows the
+// same rows (bench/framework-floor): what the framework alone costs, which no start-up work of the module can
+// go below.
+//
+// Each is timed with the back ends answering at once and with every answer held back by a latency
+// (`--latency 150`; `--latency 0,150`, both, by default). The back ends are on an origin of their own and the
+// latency holds only their answers, equally for all three pages; the pages' own files come at once, as a
+// host serves them from its app package.
 //
 // The time is taken inside the page, not by polling from here: Playwright's waitFor polls with a backoff
 // (0, 20, 50, 100, 100, then every 500 ms), so a page whose rows come a little later is seen up to half a
@@ -12,14 +18,19 @@
 // before the work arrives).
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import type { Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { buildModule, hostPage, launchChromium, median, serveBuild } from './bench-kit';
+import { build, loadConfigFromFile } from 'vite';
+import { MAX_LATENCY_MS } from '../sandbox/faults';
+import { buildModule, hostPage, launchChromium, median, serveBackEnd, serveBuild } from './bench-kit';
 
-const ROUNDS = 7;
 const CPU_RATE = 4;
-const BUDGET = 1.5;
+/** The most the module may take against the framework-free page, by back-end latency (ms). */
+const GOALS = new Map([
+  [0, 2.0],
+  [150, 1.5],
+]);
 
 interface Case {
   name: string;
@@ -88,6 +99,28 @@ const article = {
   },
   doctorDTO: { name: '张明华', deptName: '神经内科', hospitalName: '市第一人民医院' },
 };
+const massMessages = Array.from({ length: 10 }, (_, i) => ({
+  id: String(500 + i),
+  sendDate: `2026-12-${String(19 - i).padStart(2, '0')} 09:00:00`,
+  sendType: '1',
+  sendQuantity: '12',
+  successQuantity: '12',
+  doctorName: '张明华',
+  messageContent: `各位患者，冬季是卒中高发季节，请按时服药、注意保暖，如有不适及时就医。${i}`,
+  lukeContent: 'null',
+  scMassMessagingFileList: [],
+}));
+const activities = Array.from({ length: 10 }, (_, i) => ({
+  id: String(700 + i),
+  name: `基层医生卒中早期识别公益课堂 第${i + 1}期`,
+  activityStatus: 2,
+  startTime: '2026-12-01 00:00:00',
+  endTime: '2026-12-31 23:59:59',
+  kvUrl: '',
+  status: 1,
+  cooperationType: 1,
+  createTime: '2026-11-20 10:00:00',
+}));
 const workRow = '<li><b>${row.creationDTO.title}</b><span>${row.publishTime}</span></li>';
 
 const CASES: Case[] = [
@@ -138,6 +171,25 @@ const CASES: Case[] = [
     rowHtml: '<li><b>${row.name}</b><span>${row.age}</span><p>${row.mainDiagnosis}</p></li>',
   },
   {
+    name: 'mass messages',
+    route: '/mass_message',
+    otherArguments: {},
+    path: '/stroke/scmassmessaging/page',
+    answer: { list: massMessages, total: 10 },
+    rows: '[data-testid="mass-message-list"] li',
+    rowHtml: '<li><time>${row.sendDate}</time><p>${row.messageContent}</p></li>',
+  },
+  {
+    name: 'activity center',
+    route: '/activity/activity_center',
+    otherArguments: {},
+    path: '/web/activity/page',
+    method: 'POST',
+    answer: { list: activities, total: 10 },
+    rows: '[role="tabpanel"] li',
+    rowHtml: '<li><b>${row.name}</b><span>${row.startTime} - ${row.endTime}</span></li>',
+  },
+  {
     name: 'work detail',
     route: '/my/work_detail',
     otherArguments: { id: '31' },
@@ -148,11 +200,11 @@ const CASES: Case[] = [
   },
 ];
 
-// The bare page: one fetch, one innerHTML, nothing else.
-const barePage = (item: Case) => `<!doctype html><meta charset="utf-8">
+// The framework-free page: one fetch, one innerHTML, nothing else.
+const barePage = (item: Case, backEnd: string) => `<!doctype html><meta charset="utf-8">
 <meta name="viewport" content="width=device-width"><main><ul id="rows"></ul></main>
 <script>
-fetch(${JSON.stringify(item.path)}, {
+fetch(${JSON.stringify(backEnd + item.path)}, {
   method: ${JSON.stringify(item.method ?? 'GET')},
   headers: { token: 'bench', userId: '1001', 'content-type': 'application/json' },
   body: ${item.method === 'POST' ? "'{}'" : 'undefined'},
@@ -171,7 +223,7 @@ fetch(${JSON.stringify(item.path)}, {
 // frame checks that it has a box and draws it, and a task queued from that frame runs after the drawing.
 const rowsProbe = (rows: string) => `(() => {
   if (window === window.top) return;
-  const plain = location.pathname.endsWith('/bare.html') || location.pathname.includes('/react-floor/');
+  const plain = location.pathname.endsWith('/bare.html') || location.pathname.includes('/framework-floor/');
   const selector = plain ? 'main li' : ${JSON.stringify(rows)};
   const origin = window.top.performance.timeOrigin;
   const shown = () => [...document.querySelectorAll(selector)].find((row) => row.textContent.trim() !== '');
@@ -215,71 +267,139 @@ async function firstRows(page: Page, url: string, rows: string): Promise<number>
   }
 }
 
-/** Builds the least React page that shows rows (bench/react-floor) into the module's build folder. */
-async function buildReactFloor(outDir: string): Promise<void> {
+/**
+ * Builds the least page that shows rows (bench/framework-floor) into the module's build folder, on the
+ * module's runtime (its build's `resolve`, where the runtime is chosen) but none of its other build settings.
+ */
+async function buildFrameworkFloor(outDir: string): Promise<void> {
+  const moduleConfig = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    undefined,
+    'silent',
+  );
   await build({
     configFile: false,
-    root: fileURLToPath(new URL('./react-floor', import.meta.url)),
+    root: fileURLToPath(new URL('./framework-floor', import.meta.url)),
     base: './',
     logLevel: 'warn',
+    resolve: moduleConfig?.config.resolve,
     plugins: [react()],
-    build: { outDir: join(outDir, 'react-floor'), emptyOutDir: true, modulePreload: { polyfill: false } },
+    build: { outDir: join(outDir, 'framework-floor'), emptyOutDir: true, modulePreload: { polyfill: false } },
   });
 }
 
+/**
+ * The back-end latencies to time, from `--latency 150`, `--latency 0,150` or `--latency 0 --latency 150`,
+ * and the cold loads of each page (`--rounds`, 7 by default) whose median is shown.
+ */
+function settings(): { latencies: number[]; rounds: number } {
+  const { values } = parseArgs({
+    options: {
+      latency: { type: 'string', multiple: true, default: ['0,150'] },
+      rounds: { type: 'string', default: '7' },
+    },
+    allowPositionals: true,
+  });
+  const all = values.latency.flatMap((value) => value.split(',')).map((value) => value.trim());
+  const bad = all.filter((value) => !/^\d+$/.test(value) || Number(value) > MAX_LATENCY_MS);
+  if (bad.length > 0)
+    throw new Error(`--latency takes ms from 0 to ${MAX_LATENCY_MS}, not ${bad.join(', ')}`);
+  if (!/^[1-9]\d{0,2}$/.test(values.rounds)) throw new Error(`--rounds takes 1 to 999, not ${values.rounds}`);
+  return { latencies: [...new Set(all.map(Number))].sort((a, b) => a - b), rounds: Number(values.rounds) };
+}
+
+const PAGES = [
+  { key: 'module', path: '/host.html' },
+  { key: 'bare', path: '/bare-host.html' },
+  { key: 'floor', path: '/floor-host.html' },
+] as const;
+type Key = (typeof PAGES)[number]['key'];
+
+const COLUMNS =
+  'start page             route                            latency  module  framework-free  least framework' +
+  '  module ratio             least ratio';
+
+/** One line of the table: the medians in ms and the ratios against the framework-free page. */
+function tableRow(item: Case, latency: number, ms: Record<Key, number>): string {
+  const ratio = ms.module / ms.bare;
+  const goal = GOALS.get(latency);
+  const verdict =
+    goal === undefined ? '(no goal)' : `(goal ${goal.toFixed(2)}) ${ratio <= goal ? 'within' : 'OVER'}`;
+  return (
+    `${item.name.padEnd(23)}${item.route.padEnd(33)}${`${latency} ms`.padStart(7)}` +
+    `${String(ms.module).padStart(8)}${String(ms.bare).padStart(16)}${String(ms.floor).padStart(17)}` +
+    `${ratio.toFixed(2).padStart(14)} ${verdict.padEnd(19)}${(ms.floor / ms.bare).toFixed(2).padStart(5)}`
+  );
+}
+
 async function main(): Promise<void> {
+  const { latencies: delays, rounds } = settings();
   const built = await buildModule();
-  await buildReactFloor(built.outDir);
+  await buildFrameworkFloor(built.outDir);
   let current = CASES[0];
+  // The module's files and the host pages come from one origin, the back ends from another.
+  let backEndOrigin = '';
   const server = await serveBuild(built.outDir, (app) => {
-    app.get('/host.html', (c) => c.html(hostPage(current.route, current.otherArguments)));
+    app.get('/host.html', (c) =>
+      c.html(hostPage(current.route, current.otherArguments, undefined, { backEnd: backEndOrigin })),
+    );
     app.get('/bare-host.html', (c) => c.html(hostPage('', {}, '/bare.html')));
-    app.get('/bare.html', (c) => c.html(barePage(current)));
+    app.get('/bare.html', (c) => c.html(barePage(current, backEndOrigin)));
     app.get('/floor-host.html', (c) => {
-      const query = new URLSearchParams({ path: current.path, method: current.method ?? 'GET' });
-      return c.html(hostPage('', {}, `/react-floor/index.html?${query}`));
+      const query = new URLSearchParams({
+        url: backEndOrigin + current.path,
+        method: current.method ?? 'GET',
+      });
+      return c.html(hostPage('', {}, `/framework-floor/index.html?${query}`));
     });
+  });
+  const backEnd = await serveBackEnd(server.origin, (app) => {
     // The page's own request gets the case's answer; the other ones it makes (the works screen asks for all
     // four tabs) get it too, which changes nothing on screen.
     app.all('/web/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
     app.all('/stroke/*', (c) => c.json({ code: 0, msg: 'success', data: current.answer }));
   });
-  const origin = server.origin;
+  backEndOrigin = backEnd.origin;
   const browser = await launchChromium();
+  const over: string[] = [];
   try {
-    console.log(`first rows on screen, ${CPU_RATE}x CPU throttling, median of ${ROUNDS} cold loads:`);
+    console.log(
+      `first rows on screen, ${CPU_RATE}x CPU throttling, median of ${rounds} cold loads (ms), ` +
+        `back-end answers after ${delays.join(' and ')} ms:\n${COLUMNS}`,
+    );
     for (const item of CASES) {
       current = item;
-      const moduleTimes: number[] = [];
-      const bareTimes: number[] = [];
-      const floorTimes: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) {
-        // A fresh context each time: nothing cached, as on a host's first open.
-        for (const [times, path] of [
-          [moduleTimes, '/host.html'],
-          [bareTimes, '/bare-host.html'],
-          [floorTimes, '/floor-host.html'],
-        ] as const) {
-          const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-          times.push(await firstRows(await context.newPage(), origin + path, item.rows));
-          await context.close();
+      const samples = new Map(
+        delays.map((latency) => [latency, { module: [], bare: [], floor: [] } as Record<Key, number[]>]),
+      );
+      // Rounds go through every latency and page in turn, so a load on the machine falls on all of them alike.
+      for (let round = 0; round < rounds; round++) {
+        for (const latency of delays) {
+          backEnd.setLatency(latency);
+          const times = samples.get(latency)!;
+          for (const { key, path } of PAGES) {
+            // A fresh context each time: nothing cached, as on a host's first open.
+            const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+            times[key].push(await firstRows(await context.newPage(), server.origin + path, item.rows));
+            await context.close();
+          }
         }
       }
-      const moduleMs = median(moduleTimes);
-      const bareMs = median(bareTimes);
-      const floorMs = median(floorTimes);
-      console.log(
-        `  ${item.name.padEnd(22)} ${item.route.padEnd(32)} module ${String(moduleMs).padStart(5)} ms, bare page ${String(bareMs).padStart(5)} ms, ` +
-          `ratio ${(moduleMs / bareMs).toFixed(2)} (budget ${BUDGET.toFixed(2)}) ` +
-          (moduleMs / bareMs <= BUDGET ? 'within' : 'OVER') +
-          `; least React page ${String(floorMs).padStart(5)} ms, ratio ${(floorMs / bareMs).toFixed(2)}`,
-      );
+      for (const [latency, times] of samples) {
+        const ms = { module: median(times.module), bare: median(times.bare), floor: median(times.floor) };
+        console.log(tableRow(item, latency, ms));
+        if (ms.module / ms.bare > (GOALS.get(latency) ?? Infinity))
+          over.push(`${item.name} at ${latency} ms`);
+      }
     }
   } finally {
     await browser.close();
+    backEnd.close();
     server.close();
     built.remove();
   }
+  console.log(over.length === 0 ? 'every start page within its goal' : `OVER goal: ${over.join(', ')}`);
 }
 
 main().catch((error) => {

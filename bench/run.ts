@@ -1,12 +1,16 @@
 // Runs every bench/*.bench.ts in turn, each in its own process. `npm run bench -- upload` runs only the
-// benchmarks whose file name contains "upload".
+// benchmarks whose file name contains "upload"; everything from the first option on is handed to each of them
+// (`npm run bench -- first-rows --latency 150`).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const filters = process.argv.slice(2);
+const args = process.argv.slice(2);
+const firstOption = args.findIndex((arg) => arg.startsWith('--'));
+const filters = firstOption < 0 ? args : args.slice(0, firstOption);
+const options = firstOption < 0 ? [] : args.slice(firstOption);
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
@@ -20,7 +24,9 @@ if (files.length === 0) {
 let failed = 0;
 for (const name of files) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, name)], { stdio: 'inherit' });
+  const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, name), ...options], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     failed++;
     console.error(`${name} failed (${result.signal ?? `exit ${result.status}`})`);

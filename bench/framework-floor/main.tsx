@@ -1,12 +1,13 @@
-// The least a React page does to show rows: one fetch in an effect, one state update, one list. The first-rows
-// bench times it beside the module and the framework-free page, as the floor the framework alone sets.
+// The least a page on the module's runtime does to show rows: one fetch in an effect, one state update, one
+// list. The first-rows bench times it beside the module and the framework-free page, as the floor the
+// framework alone sets.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 type Row = Record<string, unknown>;
 
 const query = new URLSearchParams(location.search);
-const path = query.get('path') ?? '/';
+const url = query.get('url') ?? '/';
 const method = query.get('method') ?? 'GET';
 
 function rowsOf(body: { data?: unknown }): Row[] {
@@ -19,7 +20,7 @@ function rowsOf(body: { data?: unknown }): Row[] {
 function Rows() {
   const [rows, setRows] = useState<Row[]>([]);
   useEffect(() => {
-    void fetch(path, {
+    void fetch(url, {
       method,
       headers: { token: 'bench', userId: '1001', 'content-type': 'application/json' },
       body: method === 'POST' ? '{}' : undefined,
