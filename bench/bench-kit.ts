@@ -133,7 +133,7 @@ export interface BackEnd {
  * Serves back-end answers on an origin of their own, as a host's remote back ends are: a request held by the
  * latency then never takes a connection the page's own files need (a browser opens at most six per origin),
  * and the latency is the sandbox's own fault injection. `pageOrigin` may call it (CORS); its preflights are
- * answered at once, as a WebView that has opened the module before has them cached.
+ * answered at once, so each request waits out the latency once, whatever headers it sends.
  */
 export async function serveBackEnd(pageOrigin: string, routes: (app: Hono) => void): Promise<BackEnd> {
   const app = new Hono();
