@@ -45,8 +45,17 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   expectAccessible,
 }) => {
   const loadedScripts: string[] = [];
+  /** Each works request and answer, by the status asked for ("" for all), in the order they came. */
+  const works: string[] = [];
+  const worksStatus = (url: URL) => url.searchParams.get('status') ?? '';
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') loadedScripts.push(new URL(request.url()).pathname);
+    const url = new URL(request.url());
+    if (request.resourceType() === 'script') loadedScripts.push(url.pathname);
+    if (url.pathname === '/web/works') works.push(`ask ${worksStatus(url)}`);
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === '/web/works') works.push(`answer ${worksStatus(url)}`);
   });
   const module = await hostSim.start('/my/my_works', {});
   await expect(module.getByRole('heading', { name: '作品管理' })).toBeVisible();
@@ -60,14 +69,19 @@ test('works list: tabs, pinning a published work, the article detail and its pos
   expect(Math.min(more!.width, more!.height)).toBeGreaterThanOrEqual(44);
   await expectAccessible();
   await page.screenshot({ path: 'e2e/screenshots/works-list.png' });
+  // The shown tab was asked for alone; the others followed one by one, each after the one before had its answer.
+  await expect
+    .poll(() => works)
+    .toEqual(['', '2', '1', '3'].flatMap((status) => [`ask ${status}`, `answer ${status}`]));
 
-  // Tabs: each one lists its own status.
+  // Tabs: each one lists its own status, loaded already.
   await module.getByRole('tab', { name: '审核中' }).click();
   const review = panel(module, '审核中');
   await expect(review.getByText('审核中', { exact: true }).first()).toBeVisible();
   await expect(review.getByRole('button', { name: /^更多/ })).toHaveCount(0);
   await expect(review.getByLabel('时长 00:00')).toBeVisible();
   await settled(review);
+  expect(works).toHaveLength(8);
   await page.screenshot({ path: 'e2e/screenshots/works-list-review.png' });
 
   await module.getByRole('tab', { name: '已通过' }).click();

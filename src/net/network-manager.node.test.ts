@@ -237,6 +237,25 @@ describe('NetworkManager requests', () => {
     expect(Loading.status).toBeUndefined();
   });
 
+  it('a request without overlay neither shows it nor dismisses the one another request shows', async () => {
+    const manager = new NetworkManager(answering(held));
+    const quiet = [
+      settle(manager.getData('/web/quiet', { overlay: false })),
+      settle(manager.postData('/web/quiet', {}, { overlay: false })),
+    ];
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    expect(overlay).toEqual([]);
+    const shown = manager.getData('/web/shown');
+    await vi.waitFor(() => expect(sent()).toHaveLength(3));
+    await sent()[0].respond(json({ code: 0 }));
+    await sent()[1].respond(json({ code: 1, msg: '失败' }));
+    expect((await Promise.all(quiet)).map((outcome) => outcome.ok)).toEqual([true, false]);
+    expect(Loading.status).toEqual({ text: '加载中...' });
+    await sent()[2].respond(json({ code: 0 }));
+    await shown;
+    expect(overlay).toEqual([{ text: '加载中...' }, undefined]);
+  });
+
   it('writes the trace lines and log lines of each method, and never the token', async () => {
     const manager = new NetworkManager(answering(() => json({ code: 0, data: 1 }, 503)));
     await settle(manager.getData('/web/g', { query: { a: '1' } }));

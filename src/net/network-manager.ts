@@ -1,5 +1,6 @@
 // The module's only HTTP service. Every call resolves to a BaseResponse or fails with one (never with an
-// exception), shows the global loading overlay while it runs and dismisses it before it settles.
+// exception), shows the global loading overlay while it runs (unless asked not to: a load the doctor did not
+// ask for must not cover the screen) and dismisses it before it settles.
 
 import { HostType } from '../host/host-type';
 import { MethodChannelManager, QxAppHost } from '../host/method-channel-manager';
@@ -113,26 +114,40 @@ interface CallLog {
 export class NetworkManager extends ApiProvider {
   getData(
     path: string,
-    opts: { hostType?: HostType; query?: Record<string, string> } = {},
+    opts: { hostType?: HostType; query?: Record<string, string>; overlay?: boolean } = {},
   ): Promise<BaseResponse> {
     const url = QxAppHost.getHostUrl(opts.hostType ?? HostType.lumoraPlatform) + path;
     const query = opts.query;
     debugPrintLazy(() => `GET: ${url}, query: ${queryText(query)}  , baseurl:${this.baseUrl}`);
-    return this.run(() => this.get(url, query), url, {
-      badStatus: `请求失败 query:${queryText(query)}`,
-      answered: (u, text) => `GET ${u}, body ${traceJson(text)}`,
-      caught: (_u, error) => LogUtil.d(`请求失败 error:${String(error)}`),
-    });
+    return this.run(
+      () => this.get(url, query),
+      url,
+      {
+        badStatus: `请求失败 query:${queryText(query)}`,
+        answered: (u, text) => `GET ${u}, body ${traceJson(text)}`,
+        caught: (_u, error) => LogUtil.d(`请求失败 error:${String(error)}`),
+      },
+      opts.overlay,
+    );
   }
 
-  postData(path: string, body: unknown, opts: { hostType?: HostType } = {}): Promise<BaseResponse> {
+  postData(
+    path: string,
+    body: unknown,
+    opts: { hostType?: HostType; overlay?: boolean } = {},
+  ): Promise<BaseResponse> {
     const url = QxAppHost.getHostUrl(opts.hostType ?? HostType.lumoraPlatform) + path;
     debugPrintLazy(() => `POST: ${url}, body: ${jsonText(body)}, query: null  , baseurl:${this.baseUrl}`);
-    return this.run(() => this.post(url, body), url, {
-      badStatus: '请求失败 query:null',
-      answered: (u, text) => `POST: ${u}，body ${traceJson(text)}`,
-      caught: (u, error) => debugPrint(`POST: ${u}，catch结果 ${String(error)}`),
-    });
+    return this.run(
+      () => this.post(url, body),
+      url,
+      {
+        badStatus: '请求失败 query:null',
+        answered: (u, text) => `POST: ${u}，body ${traceJson(text)}`,
+        caught: (u, error) => debugPrint(`POST: ${u}，catch结果 ${String(error)}`),
+      },
+      opts.overlay,
+    );
   }
 
   putData(path: string, body: unknown): Promise<BaseResponse> {
@@ -145,19 +160,24 @@ export class NetworkManager extends ApiProvider {
     });
   }
 
-  private async run(request: () => Promise<RawResponse>, url: string, log: CallLog): Promise<BaseResponse> {
-    Loading.show(loadingText);
+  private async run(
+    request: () => Promise<RawResponse>,
+    url: string,
+    log: CallLog,
+    overlay = true,
+  ): Promise<BaseResponse> {
+    if (overlay) Loading.show(loadingText);
     let outcome: { ok: true; value: BaseResponse } | { ok: false; value: BaseResponse };
     try {
       const response = await request();
-      Loading.dismiss();
+      if (overlay) Loading.dismiss();
       debugPrintLazy(() => log.answered(url, response.text));
       outcome = envelope(response, log);
     } catch (error) {
       log.caught(url, error);
       outcome = { ok: false, value: new BaseResponse({ msg: REQUEST_FAILED_MSG }) };
     } finally {
-      Loading.dismiss();
+      if (overlay) Loading.dismiss();
     }
     if (outcome.ok) return outcome.value;
     throw outcome.value;

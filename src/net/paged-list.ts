@@ -15,8 +15,14 @@ import { rowKey } from '../core/row-key';
 import { TextToast } from '../core/text-toast';
 import { BaseResponse, failureMessage } from './base-response';
 
+/** How a page is asked for. */
+export interface PageRequest {
+  /** Nobody is looking at the list (a tab loaded ahead): nothing covers the screen while it loads. */
+  background?: boolean;
+}
+
 /** Asks for one page and reads its rows; rejects with the failure (a BaseResponse, or a reading error). */
-export type PageLoader<T> = (page: number, limit: number) => Promise<readonly T[]>;
+export type PageLoader<T> = (page: number, limit: number, how: PageRequest) => Promise<readonly T[]>;
 
 export interface PagedListOptions<T> {
   load: PageLoader<T>;
@@ -100,9 +106,9 @@ export class PagedList<T extends object> {
   }
 
   /** Page 1 in place of every row (the pull-down). Resolves false when it failed. */
-  refresh(): Promise<boolean> {
+  refresh(how: PageRequest = {}): Promise<boolean> {
     const generation = ++this.generation;
-    const run = this.fetch(1).then((answer) => {
+    const run = this.fetch(1, how).then((answer) => {
       // A newer pull-down owns the list.
       if (generation !== this.generation) return answer.ok;
       if (this.refreshing === run) this.refreshing = undefined;
@@ -144,7 +150,7 @@ export class PagedList<T extends object> {
     }
     const generation = this.generation;
     const page = this.page;
-    const answer = await this.fetch(page);
+    const answer = await this.fetch(page, {});
     // A pull-down replaced the list meanwhile: this page belongs to the old one.
     if (generation !== this.generation) return true;
     if (answer.ok) {
@@ -161,9 +167,9 @@ export class PagedList<T extends object> {
     return answer.ok;
   }
 
-  private async fetch(page: number): Promise<Answer<T>> {
+  private async fetch(page: number, how: PageRequest): Promise<Answer<T>> {
     try {
-      return { ok: true, rows: await this.options.load(page, this.limit) };
+      return { ok: true, rows: await this.options.load(page, this.limit, how) };
     } catch (failure) {
       return { ok: false, failure };
     }

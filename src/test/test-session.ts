@@ -1,11 +1,13 @@
 // The module's session for a unit test: host info and doctor, a spy in place of the host channel, the network
-// manager on a scripted back end, and logs kept instead of printed; all of it undone afterwards.
+// manager on a scripted back end, logs kept instead of printed, and a page that is idle only when the test
+// says so; all of it undone afterwards.
 // No antd-mobile and no DOM here: node-environment tests use it too.
 
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { locator } from '../core/locator';
 import { TextToast } from '../core/text-toast';
 import { LogUtil, setDebugPrintHook } from '../core/log-util';
+import { setIdleScheduler } from '../core/when-idle';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../host/method-channel-manager';
 import type { FetchLike } from '../net/fetch-with-timeout';
 import { NetworkManager } from '../net/network-manager';
@@ -33,6 +35,8 @@ export interface TestSession {
   readonly logs: string[];
   /** What the debug-print hook received. */
   readonly traces: string[];
+  /** The page goes idle: runs what waits for it (and only that, not what it schedules in turn); how many ran. */
+  runIdle(): number;
 }
 
 let current: TestSession | undefined;
@@ -45,11 +49,22 @@ export function startTestSession(options: TestSessionOptions = {}): TestSession 
     token: options.token ?? 't',
     doctorId: options.doctorId ?? '1001',
   });
+  const idle = new Set<() => void>();
+  setIdleScheduler((run) => {
+    idle.add(run);
+    return () => idle.delete(run);
+  });
   const session: TestSession = {
     backend: new ScriptedBackend(options.fetch),
     invoke: vi.spyOn(channel, 'invokeMessage').mockResolvedValue(undefined),
     logs: [],
     traces: [],
+    runIdle() {
+      const due = [...idle];
+      idle.clear();
+      for (const run of due) run();
+      return due.length;
+    },
   };
   locator.put(NetworkManager, new NetworkManager(session.backend.fetch));
   LogUtil.setSink((line) => session.logs.push(line));
@@ -64,6 +79,7 @@ export function endTestSession(): void {
   appNavigator.reset();
   locator.reset();
   MethodChannelManager.reset();
+  setIdleScheduler();
   current = undefined;
 }
 
@@ -93,6 +109,9 @@ export function withTestSession(options: TestSessionOptions | (() => TestSession
     },
     get traces() {
       return active().traces;
+    },
+    runIdle() {
+      return active().runIdle();
     },
   };
 }

@@ -6,6 +6,7 @@ import { HostType } from '../../host/host-type';
 import { MethodChannelManager } from '../../host/method-channel-manager';
 import { apiPath } from '../../net/api-path';
 import { NetworkManager } from '../../net/network-manager';
+import type { PageRequest } from '../../net/paged-list';
 import { ActivityCenterModel } from './models/activity-center-model';
 import { DoctorTeamModel } from './models/doctor-team-model';
 
@@ -41,8 +42,13 @@ export function activityPageBody(activityStatus: string, page: number, limit: nu
 }
 
 /** One page of activities (`data.list`; absent data is an empty page). */
-export async function fetchActivityPage(body: ActivityPageBody): Promise<ActivityCenterModel[]> {
-  const { data } = await find(NetworkManager).postData(ACTIVITY_PAGE_PATH, body);
+export async function fetchActivityPage(
+  body: ActivityPageBody,
+  how: PageRequest = {},
+): Promise<ActivityCenterModel[]> {
+  const { data } = await find(NetworkManager).postData(ACTIVITY_PAGE_PATH, body, {
+    overlay: how.background !== true,
+  });
   return readPage(data, ActivityCenterModel);
 }
 

@@ -4,6 +4,7 @@ import { HostType } from '../../host/host-type';
 import { apiPath } from '../../net/api-path';
 import type { BaseResponse } from '../../net/base-response';
 import { NetworkManager } from '../../net/network-manager';
+import type { PageRequest } from '../../net/paged-list';
 import { WorkEntity } from './models/work-entity';
 
 /** The doctor's works, a page at a time; + "/" + id: one work, or the change of its pin or visibility. */
@@ -12,8 +13,14 @@ export const WORKS_PATH = '/web/works';
 export const SEND_REMIND_PATH = '/stroke/doctorfollowup/sendRemindMsg';
 
 /** One page of works (`data.list`; absent data is an empty page). */
-export async function fetchWorksPage(query: Record<string, string>): Promise<WorkEntity[]> {
-  const { data } = await find(NetworkManager).getData(WORKS_PATH, { query });
+export async function fetchWorksPage(
+  query: Record<string, string>,
+  how: PageRequest = {},
+): Promise<WorkEntity[]> {
+  const { data } = await find(NetworkManager).getData(WORKS_PATH, {
+    query,
+    overlay: how.background !== true,
+  });
   return WorkEntity.listFromPage(data);
 }
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../nav';
 import { emiter } from '../../../ui/event-bus';
-import { ok, settle, type SentRequest } from '../../../test/scripted-backend';
+import { Loading } from '../../../core/loading';
+import { TextToast } from '../../../core/text-toast';
+import { fail, held, ok, settle, type SentRequest } from '../../../test/scripted-backend';
 import { MAIN_URL, withTestSession } from '../../../test/test-session';
 import {
   ACTIVITY_SIGNUP_SUCCESS_EVENT,
@@ -125,6 +127,64 @@ describe('tabs', () => {
     expect(l.tabIndex).toBe(2);
   });
 
+  it('are made ahead when the page is idle, one after the other, with no overlay over the shown tab', async () => {
+    pagesOf(3);
+    const l = await opened();
+    expect(asked()).toEqual([['', 1]]);
+    session.backend.on(PAGE, held);
+    expect(session.runIdle()).toBe(1);
+    await settle();
+    expect(l.tabs.map(Boolean)).toEqual([true, true, false]);
+    expect([asked().length, Loading.status]).toEqual([2, undefined]);
+    // The next tab waits for this one's answer.
+    expect(session.runIdle()).toBe(0);
+    await session.backend.sentTo(PAGE)[1].respond(ok({ list: [{ id: 'p1', activityStatus: 2 }] }));
+    expect(l.tabs[1]!.list.items.map((a) => a.id)).toEqual(['p1']);
+    expect(l.tabIndex).toBe(0);
+
+    expect(session.runIdle()).toBe(1);
+    await settle();
+    await session.backend.sentTo(PAGE)[2].respond(ok({ list: [] }));
+    expect(asked()).toEqual([
+      ['', 1],
+      ['2', 1],
+      ['3', 1],
+    ]);
+    expect(session.runIdle()).toBe(0);
+    // Shown at last, a tab made ahead asks for nothing more.
+    l.showTab(1);
+    l.showTab(2);
+    await settle();
+    expect(asked()).toHaveLength(3);
+  });
+
+  it('a tab made ahead that fails says so only when shown, and the next tab still comes', async () => {
+    session.backend.on(PAGE, (request) =>
+      bodyOf(request).activityStatus === '2' ? fail(500, '服务繁忙') : ok({ list: [] }),
+    );
+    const l = await opened();
+    session.runIdle();
+    await settle();
+    expect([l.tabs[1]!.list.firstLoadFailed, l.tabs[1]!.list.failure, TextToast.current]).toEqual([
+      true,
+      '服务繁忙',
+      undefined,
+    ]);
+    expect(session.runIdle()).toBe(1);
+    await settle();
+    expect(asked().map(([filter]) => filter)).toEqual(['', '2', '3']);
+  });
+
+  it('the shown tab loads under the overlay', async () => {
+    session.backend.on(PAGE, held);
+    logic = new ActivityCenterLogic();
+    logic.onReady();
+    await settle();
+    expect(Loading.status).toEqual({ text: '加载中...' });
+    await session.backend.sentTo(PAGE)[0].respond(ok({ list: [] }));
+    expect(Loading.status).toBeUndefined();
+  });
+
   it('a row opens its detail with the activity id', async () => {
     pagesOf(1);
     const toNamed = vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
@@ -166,6 +226,21 @@ describe('a sign-up elsewhere', () => {
     emiter.emit(ACTIVITY_SIGNUP_SUCCESS_EVENT, 'a1');
     expect(l.tabs[0]!.list.items).toBe(shown);
   });
+
+  it('reaches a tab made later by that tab asking the server after the sign-up', async () => {
+    let signedUp = false;
+    session.backend.on(PAGE, () =>
+      ok({ list: [{ id: 'a2', activityStatus: 2, auditStatus: signedUp ? 1 : 0 }] }),
+    );
+    const l = await opened();
+    signedUp = true;
+    emiter.emit(ACTIVITY_SIGNUP_SUCCESS_EVENT, { modelId: 'a2' });
+    expect(l.tabs[1]).toBeUndefined();
+    session.runIdle();
+    l.showTab(2);
+    await settle();
+    expect(l.tabs.map((tab) => activityStatusLook(tab!.list.items[0]).text)).toEqual(Array(3).fill('审核中'));
+  });
 });
 
 describe('appearing again', () => {
@@ -192,6 +267,22 @@ describe('appearing again', () => {
     ]);
     expect(l.tabs[2]).toBeUndefined();
     expect(l.tabs[0]!.list.items.length).toBe(10);
+  });
+
+  it('a tab made ahead while the doctor was away reloads with the others', async () => {
+    pagesOf(1);
+    const l = await opened();
+    l.viewWillAppear();
+    session.runIdle();
+    await settle();
+    l.viewWillAppear();
+    await settle();
+    expect(asked()).toEqual([
+      ['', 1],
+      ['2', 1],
+      ['', 1],
+      ['2', 1],
+    ]);
   });
 
   it('a closed screen hears neither event', async () => {

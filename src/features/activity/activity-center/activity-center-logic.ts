@@ -1,12 +1,14 @@
-// The activity center: three tabs of activities, each a paged list of its own, created when first shown and
-// kept while the screen lives. The screen keeps its rows current after a sign-up elsewhere and reloads every
-// live tab when it shows again.
-import { makeAutoObservable, observableShallow } from 'mobx';
+// The activity center: three tabs of activities, each a paged list of its own, created when first shown (or
+// ahead of that, in the background once the page is idle) and kept while the screen lives. The screen keeps
+// its rows current after a sign-up elsewhere and reloads every live tab when it shows again; a tab created
+// after a sign-up asks the server, which already knows of it.
+import { makeAutoObservable } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
 import { isJsonObject, looseText } from '../../../core/json';
 import { PagedList } from '../../../net/paged-list';
 import { appNavigator } from '../../../nav';
 import { emiter } from '../../../ui/event-bus';
+import { LazyTabs } from '../../../ui/lazy-tabs';
 import { activityPageBody, fetchActivityPage } from '../activity-api';
 import {
   ACTIVITY_SIGNUP_SUCCESS_EVENT,
@@ -27,7 +29,7 @@ export class ActivityCenterListState {
 
   constructor(readonly filter: string) {
     this.list = new PagedList<ActivityCenterModel>({
-      load: (page, limit) => fetchActivityPage(activityPageBody(filter, page, limit)),
+      load: (page, limit, how) => fetchActivityPage(activityPageBody(filter, page, limit), how),
       idOf: (activity) => activity.id,
       limit: ACTIVITY_PAGE_SIZE,
       // Pull-up only while the rows make whole pages.
@@ -49,15 +51,18 @@ export class ActivityCenterListState {
 export class ActivityCenterLogic {
   readonly titles = ACTIVITY_TAB_TITLES;
   tabIndex = 0;
-  /** A tab's list once it has been shown. */
-  readonly tabs: (ActivityCenterListState | undefined)[] = ACTIVITY_TAB_FILTERS.map(() => undefined);
+  private readonly lazyTabs = new LazyTabs({
+    count: ACTIVITY_TAB_FILTERS.length,
+    create: (index) => new ActivityCenterListState(ACTIVITY_TAB_FILTERS[index]),
+    start: (tab, background) => tab.list.refresh({ background }),
+  });
   /** Nothing is announced on the first appearance after opening. */
   firstAppearance = true;
 
   constructor() {
-    makeAutoObservable<this, 'onSignedUp' | 'onViewWillAppear'>(this, {
+    makeAutoObservable<this, 'lazyTabs' | 'onSignedUp' | 'onViewWillAppear'>(this, {
       titles: false,
-      tabs: observableShallow,
+      lazyTabs: false,
       openDetail: false,
       onSignedUp: false,
       onViewWillAppear: false,
@@ -71,14 +76,16 @@ export class ActivityCenterLogic {
     this.showTab(this.tabIndex);
   }
 
-  /** Shows a tab, creating (and loading) its list the first time. */
+  /** Each tab's list once created, in tab order. */
+  get tabs(): readonly (ActivityCenterListState | undefined)[] {
+    return this.lazyTabs.slots;
+  }
+
+  /** Shows a tab, creating (and loading) its list unless that was done. */
   showTab(index: number): void {
     if (index < 0 || index >= this.tabs.length) return;
     this.tabIndex = index;
-    if (this.tabs[index]) return;
-    const tab = new ActivityCenterListState(ACTIVITY_TAB_FILTERS[index]);
-    this.tabs[index] = tab;
-    void tab.list.refresh();
+    this.lazyTabs.show(index);
   }
 
   /** The screen became visible: from the second time on, every live tab is told to reload. */
@@ -104,6 +111,7 @@ export class ActivityCenterLogic {
 
   /** The route closed: the bus forgets the screen's listeners. */
   dispose(): void {
+    this.lazyTabs.dispose();
     emiter.off(ACTIVITY_SIGNUP_SUCCESS_EVENT);
     emiter.off(ACTIVITY_VIEW_WILL_APPEAR_EVENT);
   }

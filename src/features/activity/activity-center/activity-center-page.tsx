@@ -1,5 +1,5 @@
 // The activity center: the app bar, three tabs with the module's short underline, and under them one list per
-// tab; a tab's list is made the first time the tab shows.
+// tab; a tab's list is made the first time the tab shows, or ahead of that once the page is idle.
 import { observer } from 'mobx-react-lite';
 import { useBackGuard, useController, usePageStart, useRouteFocus } from '../../../nav';
 import { CustomTabIndicator } from '../../../ui/form/custom-tab-indicator';

@@ -7,7 +7,8 @@ export class MyContributeLogic extends WorkListLogic<MyContributeState> {
     super(new MyContributeState(), '2');
   }
 
+  /** Shows the first tab. */
   onReady(): void {
-    this.loadAllList();
+    this.showTab(this.state.tabIndex);
   }
 }

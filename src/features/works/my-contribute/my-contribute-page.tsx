@@ -12,7 +12,7 @@ export default function MyContributePage() {
   return (
     <div className={styles.page}>
       <CommonAppBar title="我的投稿" />
-      <WorksTabs state={logic.state} titles={TITLES} source={2} />
+      <WorksTabs logic={logic} titles={TITLES} source={2} />
     </div>
   );
 }

@@ -30,16 +30,32 @@ beforeEach(() => {
 const gets = () => session.backend.requests.filter((r) => r.method === 'GET');
 const idsOf = (list: readonly { id?: string }[]) => list.map((w) => w.id);
 
+/** Opens the screen and lets the page go idle until every tab has loaded. */
+async function openAll(logic: MyWorksLogic | MyContributeLogic): Promise<void> {
+  logic.onReady();
+  await settle();
+  while (session.runIdle() > 0) await settle();
+}
+
 /** The tab's footer says there is no more. */
 const noMoreData = (logic: MyWorksLogic | MyContributeLogic, status: number) =>
   !logic.listOf(status)!.hasMore;
 
 describe('the first load of both screens', () => {
-  it('asks for the four tabs in order, with the query of each screen', async () => {
+  it('asks for the shown tab alone, then for each other tab in order when the page is idle', async () => {
     const works = new MyWorksLogic();
     works.onReady({ type: '1', title: '我的课程' });
     await settle();
-    expect(gets().map((r) => r.path)).toEqual(Array(4).fill('/web/works'));
+    expect(gets().map((r) => r.query.status ?? '')).toEqual(['']);
+    expect(works.state.title).toBe('我的课程');
+
+    // One tab per idle moment, each once the one before has answered.
+    for (const shown of [2, 3, 4]) {
+      expect(session.runIdle()).toBe(1);
+      await settle();
+      expect(gets()).toHaveLength(shown);
+    }
+    expect(session.runIdle()).toBe(0);
     expect(gets().map((r) => r.query)).toEqual(
       ['', '2', '1', '3'].map((status) => ({
         doctorId: '1001',
@@ -52,11 +68,10 @@ describe('the first load of both screens', () => {
         publishLocation: '1',
       })),
     );
-    expect(works.state.title).toBe('我的课程');
+    expect([0, 2, 1, 3].map((status) => works.getDataByStatus(status).length)).toEqual([10, 10, 10, 10]);
 
     session.backend.clear();
-    new MyContributeLogic().onReady();
-    await settle();
+    await openAll(new MyContributeLogic());
     expect(gets().map((r) => r.query)[1]).toEqual({
       doctorId: '1001',
       status: '2',
@@ -66,6 +81,31 @@ describe('the first load of both screens', () => {
       statusNotEq: '0',
       publishLocation: '2',
     });
+  });
+
+  it('a tab tapped before the page is idle is asked for at once, and only once', async () => {
+    const logic = new MyWorksLogic();
+    logic.onReady();
+    logic.showTab(2);
+    logic.showTab(0);
+    logic.showTab(2);
+    await settle();
+    expect(gets().map((r) => r.query.status ?? '')).toEqual(['', '1']);
+    expect(logic.state.tabIndex).toBe(2);
+    expect(logic.getDataByStatus(1)).toHaveLength(10);
+
+    // The idle moments bring the two tabs left, in tab order, and nothing more.
+    while (session.runIdle() > 0) await settle();
+    expect(gets().map((r) => r.query.status ?? '')).toEqual(['', '1', '2', '3']);
+  });
+
+  it('a closed screen makes no tab ahead', async () => {
+    const logic = new MyWorksLogic();
+    logic.onReady();
+    await settle();
+    logic.dispose();
+    expect(session.runIdle()).toBe(0);
+    expect(gets().map((r) => r.query.status ?? '')).toEqual(['']);
   });
 
   it.each([
@@ -103,8 +143,7 @@ describe('the first load of both screens', () => {
 describe('paging per tab', () => {
   it('keeps load-more on after a full page and reports no more data after an empty next page', async () => {
     const logic = new MyWorksLogic();
-    logic.onReady();
-    await settle();
+    await openAll(logic);
     expect(logic.getDataByStatus(2)).toHaveLength(10);
     expect(noMoreData(logic, 2)).toBe(false);
 
@@ -118,15 +157,13 @@ describe('paging per tab', () => {
   it('reports no more data at once when the first page holds 9 works or fewer', async () => {
     session.backend.on(WORKS, (r) => worksPage(r, r.query.status === '3' ? 9 : 10));
     const logic = new MyWorksLogic();
-    logic.onReady();
-    await settle();
+    await openAll(logic);
     expect([0, 2, 1, 3].map((s) => noMoreData(logic, s))).toEqual([false, false, false, true]);
   });
 
   it('appends further pages and replaces the list on refresh, re-arming the footer', async () => {
     const logic = new MyContributeLogic();
-    logic.onReady();
-    await settle();
+    await openAll(logic);
     session.backend.on(WORKS, works(3));
     await logic.addPage(1);
     expect(idsOf(logic.getDataByStatus(1))).toHaveLength(13);
@@ -142,8 +179,7 @@ describe('paging per tab', () => {
 
   it('reloads only the refreshed tab; the other three keep their pages', async () => {
     const logic = new MyWorksLogic();
-    logic.onReady();
-    await settle();
+    await openAll(logic);
     for (const status of [0, 2, 1, 3]) await logic.addPage(status);
     const before = [0, 2, 1, 3].map((s) => idsOf(logic.getDataByStatus(s)));
     session.backend.clear();
@@ -157,8 +193,7 @@ describe('paging per tab', () => {
 
   it('after a failed load-more asks for the same page again, keeping what it showed', async () => {
     const logic = new MyWorksLogic();
-    logic.onReady();
-    await settle();
+    await openAll(logic);
     session.backend.on(WORKS, () => fail(500, '服务繁忙'));
     expect(await logic.addPage(0)).toBe(false);
     expect(TextToast.current?.message).toBe('服务繁忙');
@@ -173,8 +208,7 @@ describe('paging per tab', () => {
 
   it('a failed refresh resolves (so the pull indicator stops) and keeps the shown works', async () => {
     const logic = new MyWorksLogic();
-    logic.onReady();
-    await settle();
+    await openAll(logic);
     session.backend.on(WORKS, () => fail(500, ''));
     expect(await logic.resetPage(2)).toBe(false);
     expect(TextToast.current?.message).toBe('请求失败，请重试');
@@ -183,8 +217,7 @@ describe('paging per tab', () => {
 
   it('drops a load-more answer that arrives after a refresh of the same tab', async () => {
     const logic = new MyWorksLogic();
-    logic.onReady();
-    await settle();
+    await openAll(logic);
     session.backend.on(WORKS, held);
     const more = logic.addPage(0);
     await settle();
@@ -225,8 +258,7 @@ describe('pin and visibility', () => {
     'a tapped row (server took it: %s) toasts, closes the sheet, then reloads only that tab',
     async (accepted, toast) => {
       const logic = new MyWorksLogic();
-      logic.onReady();
-      await settle();
+      await openAll(logic);
       await logic.addPage(3);
       if (!accepted) session.backend.on(PUT_WORK, () => fail(500, 'x'));
       session.backend.clear();

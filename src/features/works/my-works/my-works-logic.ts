@@ -15,11 +15,11 @@ export class MyWorksLogic extends WorkListLogic<MyWorksState> {
     return this.type;
   }
 
-  /** Reads `type` and `title` from the page's arguments, then loads every tab. */
+  /** Reads `type` and `title` from the page's arguments, then shows the first tab. */
   onReady(routeArgs: RouteArgs = {}): void {
     const args = pageArguments(routeArgs);
     this.type = textArgument(args.type, 'type');
     this.state.setTitle(textArgument(args.title, 'title') ?? DEFAULT_WORKS_TITLE);
-    this.loadAllList();
+    this.showTab(this.state.tabIndex);
   }
 }

@@ -19,7 +19,7 @@ const MyWorksPage = observer(function MyWorksPage() {
   return (
     <div className={styles.page}>
       <CommonAppBar title={logic.state.title} />
-      <WorksTabs state={logic.state} titles={TITLES} source={1} />
+      <WorksTabs logic={logic} titles={TITLES} source={1} />
       <div className={styles.bottom}>
         <CommonButton text="开始创作" type={CommonButtonType.primary} onPressed={() => void create()} />
       </div>

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator';
@@ -16,7 +16,7 @@ function show(source: 1 | 2) {
   const logic = source === 1 ? new MyWorksLogic() : new MyContributeLogic();
   locator.put(source === 1 ? MyWorksLogic : MyContributeLogic, logic);
   render(<WorkList status={0} source={source} />);
-  logic.loadAllList();
+  logic.onReady();
 }
 
 describe('WorkList first load', () => {
@@ -44,7 +44,7 @@ describe('WorkList first load', () => {
     session.backend.on(WORKS, () => ok({ list: [], total: 0 }));
     show(1);
     expect(await screen.findByText('暂无作品')).toBeInTheDocument();
-    await waitFor(() => expect(session.backend.requests).toHaveLength(4));
+    expect(session.backend.requests).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 // What the works screen and the contributions screen share: four tabs by review status, each with its own
-// paged list, and the pin/visibility change of a published work.
+// paged list, made and asked for when the tab first shows (or ahead of that, in the background once the page
+// is idle), and the pin/visibility change of a published work.
 import { action, makeObservable, observable } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { PagedList } from '../../../net/paged-list';
 import { TextToast } from '../../../core/text-toast';
+import { LazyTabs } from '../../../ui/lazy-tabs';
 import type { WorkEntity } from '../models/work-entity';
 import { fetchWorksPage, putWorkStatus } from '../works-api';
 
@@ -34,19 +36,21 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
   readonly limit = PAGE_SIZE;
   /** The doctor whose works are listed, as the session had it when the screen opened. */
   protected readonly doctorId: string = MethodChannelManager.instance.doctorId;
-  /** Status → that tab's paged list. */
-  private readonly lists = new Map<number, PagedList<WorkEntity>>(
-    TAB_STATUSES.map((status) => [
-      status,
-      new PagedList<WorkEntity>({
-        load: (page, limit) => fetchWorksPage(this.query(status, page, limit)),
+  /** Each tab's paged list once made, in tab order. */
+  private readonly tabs = new LazyTabs({
+    count: TAB_STATUSES.length,
+    create: (index) => {
+      const status = TAB_STATUSES[index];
+      return new PagedList<WorkEntity>({
+        load: (page, limit, how) => fetchWorksPage(this.query(status, page, limit), how),
         idOf: (work) => work.id,
         limit: this.limit,
         // Pull-up whenever the tab shows works, whole pages or not.
         wholePagesOnly: false,
-      }),
-    ]),
-  );
+      });
+    },
+    start: (list, background) => list.refresh({ background }),
+  });
   private readonly emptyLists = new Map<number, WorkEntity[]>();
 
   protected constructor(
@@ -60,19 +64,21 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
     return undefined;
   }
 
-  /** Loads the first page of every tab, without waiting between them. */
-  loadAllList(): void {
-    for (const status of TAB_STATUSES) void this.resetPage(status);
+  /** Shows a tab, making (and loading) its list unless that was done. */
+  showTab(index: number): void {
+    if (index < 0 || index >= TAB_STATUSES.length) return;
+    this.state.setTabIndex(index);
+    this.tabs.show(index);
   }
 
-  /** The paged list of a tab's status (0 all, 1 under review, 2 passed, 3 failed). */
+  /** The paged list of a tab's status (0 all, 1 under review, 2 passed, 3 failed), once the tab was made. */
   listOf(status: number): PagedList<WorkEntity> | undefined {
-    return this.lists.get(status);
+    return this.tabs.at(TAB_STATUSES.indexOf(status as (typeof TAB_STATUSES)[number]));
   }
 
-  /** The works a status's tab shows; any other status gives an empty list. */
+  /** The works a status's tab shows; a tab not made yet, or any other status, gives an empty list. */
   getDataByStatus(status: number): readonly WorkEntity[] {
-    const list = this.lists.get(status);
+    const list = this.listOf(status);
     if (list) return list.items;
     // Stable per status, so a view reading it twice sees the same (empty) list.
     let empty = this.emptyLists.get(status);
@@ -82,17 +88,17 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
 
   /** The last page the status's tab shows, 1 before any. */
   getPageOfStatus(status: number): number {
-    return Math.max(1, (this.lists.get(status)?.page ?? 1) - 1);
+    return Math.max(1, (this.listOf(status)?.page ?? 1) - 1);
   }
 
   /** Reloads the tab from its first page. Resolves false when the load failed. */
   resetPage(status: number): Promise<boolean> {
-    return this.lists.get(status)?.refresh() ?? Promise.resolve(false);
+    return this.listOf(status)?.refresh() ?? Promise.resolve(false);
   }
 
   /** Loads the tab's next page. Resolves false when the load failed; the next pull asks for it again. */
   addPage(status: number): Promise<boolean> {
-    return this.lists.get(status)?.loadMore() ?? Promise.resolve(false);
+    return this.listOf(status)?.loadMore() ?? Promise.resolve(false);
   }
 
   protected query(status: number, page: number, limit: number): Record<string, string> {
@@ -107,6 +113,11 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
     query.statusNotEq = '0';
     query.publishLocation = this.publishLocation;
     return query;
+  }
+
+  /** The screen closed: no tab is made ahead any more. */
+  dispose(): void {
+    this.tabs.dispose();
   }
 
   /** Pins, unpins, hides or shows a work; true when the server took it. */
