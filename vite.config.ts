@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
 // In development the host simulator is the front door; the module itself stays at /index.html.
@@ -21,6 +22,29 @@ function hostSimulatorFrontDoor(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+const bootGraphs = new WeakMap<ModuleGraph, Set<string>>();
+const BOOT_ENTRY = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
+
+/** The modules the start-up script imports statically (what it needs before it can run). */
+function bootGraph(graph: ModuleGraph): Set<string> {
+  let seen = bootGraphs.get(graph);
+  if (!seen) {
+    seen = new Set();
+    const queue = [BOOT_ENTRY];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    bootGraphs.set(graph, seen);
+  }
+  return seen;
+}
+
 export default defineConfig({
   base: './',
   plugins: [react(), hostSimulatorFrontDoor()],
@@ -40,8 +64,13 @@ export default defineConfig({
       output: {
         // The small modules of the shell's lower layers that several pages share travel together, instead of
         // as a dozen tiny files each paying its own request and its own compression overhead.
+        // What the start-up script takes stays out of that group: the group also holds framework code, and the
+        // script must run before any of it has loaded.
         codeSplitting: {
-          groups: [{ name: 'shell-shared', test: /\/src\/(core|host|nav)\//, minShareCount: 2 }],
+          groups: [
+            { name: (id, ctx) => (bootGraph(ctx).has(id) ? 'boot' : null), priority: 1 },
+            { name: 'shell-shared', test: /\/src\/(core|host|nav)\//, minShareCount: 2 },
+          ],
         },
       },
       treeshake: {

@@ -1,4 +1,5 @@
-// Process entry: start-up steps, then the root app inside the error catchers and the screen-size adapter.
+// The framework's entry, loaded by the start-up script (boot.ts): start-up steps, then the root app inside the
+// error catchers and the screen-size adapter.
 import { StrictMode } from 'react';
 import { AppPages } from './routes';
 import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
@@ -26,8 +27,8 @@ async function main(): Promise<void> {
   installScreenAdapter(window);
   const container = document.getElementById('root');
   if (!container) return;
-  // The host is told "moduleReady" before React's first render, so its answer and the start page's chunk
-  // overlap with that render.
+  // The start-up script told the host "moduleReady" already; the root app takes over the channel with the
+  // calls it kept, before React's first render, so a start page whose chunk is in draws in that render.
   const home = new HomeState();
   home.install();
   // No ConfigProvider: the library's own default locale is zh-CN, and the provider alone would bring the

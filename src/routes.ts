@@ -14,7 +14,7 @@ import { massCreateRoute, massDetailRoute, massMessageRoute } from './features/m
 import { notiDetailRoute, notificationRoute } from './features/notification/routes';
 import { selectPatientsRoute } from './features/select-patients/routes';
 import { myContributeRoute, myWorksRoute, workDetailRoute } from './features/works/routes';
-import { webPageRoute } from './ui/viewers/web-page';
+import { webPageRoute } from './ui/viewers/web-page/route';
 
 export const AppPages = {
   routes: [

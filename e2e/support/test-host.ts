@@ -12,6 +12,7 @@ interface HostCall {
 declare global {
   interface Window {
     hostCalls: HostCall[];
+    hostReplies: { id: number; ok: boolean }[];
     hostCall: (method: string, args?: unknown) => number;
   }
 }

@@ -12,7 +12,9 @@ export const AppLocale = {
   },
 };
 
+/** Once: start-up's first script may have run it already, for the start page's first request. */
 export async function initServices(): Promise<void> {
+  if (locator.isRegistered(ApiService)) return;
   locator.put(ApiService, await new ApiService().init());
 }
 

@@ -27,7 +27,10 @@ export class HomeState {
   private latest = 0;
   private installed = false;
 
-  /** Installs the host channel handler once, however often React runs the effect that asks for it. */
+  /**
+   * Takes over the host channel once, however often React runs the effect that asks for it: the calls the
+   * start-up script answered before the framework was up come first, in order.
+   */
   install(): void {
     if (this.installed) return;
     this.installed = true;
@@ -70,8 +73,8 @@ export class HomeState {
 }
 
 /**
- * `home` given by start-up is already installed: the host is told "moduleReady" before React's first render,
- * so its answer and the start page's chunk overlap with that render.
+ * `home` given by start-up is already installed, so the calls kept since "moduleReady" are applied before
+ * React's first render.
  */
 export function MyApp({ home: given }: { home?: HomeState }) {
   const [home] = useState(() => given ?? new HomeState());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrintHook } from '../core/log-util';
+import { LogUtil, setDebugPrintHook } from '../core/log-util';
 import { FakeNativeHost } from '../test/fake-native-host';
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from './method-channel-manager';
 
@@ -245,5 +245,74 @@ describe('session records', () => {
       doctorId: '7',
       accountId: undefined,
     });
+  });
+});
+
+describe('MethodChannelManager opened before the root app is up', () => {
+  let host: FakeNativeHost;
+  let manager: MethodChannelManager;
+  let errors: string[];
+
+  beforeEach(() => {
+    errors = [];
+    LogUtil.setSink((line) => errors.push(line));
+    host = FakeNativeHost.install('android');
+    manager = new MethodChannelManager();
+  });
+
+  afterEach(() => {
+    manager.dispose();
+    host.uninstall();
+    LogUtil.setSink((line) => console.log(line));
+  });
+
+  it('answers calls at once, keeps them in order, and hands each to the root callback once', () => {
+    const observed: string[] = [];
+    manager.openChannel((method) => observed.push(`${method}:${manager.routeName}`));
+    expect(host.callsOf('moduleReady')).toHaveLength(1);
+
+    expect(host.call('initRootPages', { routeName: '/notification' })?.ok).toBe(true);
+    expect(host.call('nativeWillBack')?.ok).toBe(true);
+    expect(host.call('initRootPages', { routeName: 7 })?.ok).toBe(false);
+    expect(host.call('initRootPages', { ...fullInit })?.ok).toBe(true);
+    // The observer sees each applied call as it comes, with the state it applied.
+    expect(observed).toEqual([
+      'initRootPages:/notification',
+      'nativeWillBack:/notification',
+      'initRootPages:/mass_message',
+    ]);
+
+    const callback = vi.fn<(method: string, args: unknown) => void>();
+    manager.createChannel(callback);
+    // A failed call was answered with its error and is not handed on; no second "moduleReady".
+    expect(callback.mock.calls).toEqual([
+      ['initRootPages', { routeName: '/notification' }],
+      ['nativeWillBack', undefined],
+      ['initRootPages', fullInit],
+    ]);
+    expect(host.callsOf('moduleReady')).toHaveLength(1);
+
+    host.call('nativeWillBack');
+    expect(callback).toHaveBeenCalledTimes(4);
+    manager.createChannel(callback);
+    expect(callback).toHaveBeenCalledTimes(4);
+  });
+
+  it('a throwing observer or kept call changes no answer and stops no later call', () => {
+    manager.openChannel(() => {
+      throw new Error('observer broke');
+    });
+    expect(host.call('initRootPages', { routeName: '/a' })?.ok).toBe(true);
+    expect(host.call('nativeWillBack')?.ok).toBe(true);
+
+    const seen: string[] = [];
+    manager.createChannel((method) => {
+      seen.push(method);
+      if (method === 'initRootPages') throw new Error('root broke');
+    });
+    expect(seen).toEqual(['initRootPages', 'nativeWillBack']);
+    expect(errors.filter((line) => line.includes('broke'))).toHaveLength(3);
+    // After the hand-over the root callback answers as before: its throw is the call's error reply.
+    expect(host.call('initRootPages', { routeName: '/b' })?.ok).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // The host channel: keeps what the host hands over (session, back-end addresses, start page and its
 // arguments), answers the host's calls and sends the module's requests.
 
-import { debugPrint } from '../core/log-util';
+import { debugPrint, LogUtil } from '../core/log-util';
 import { HostBridge } from './host-bridge';
 import { createHostTransport, type TransportKind } from './host-transport';
 import { isJsonMap, type JsonMap } from './json-fields';
@@ -40,6 +40,10 @@ function describe(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+function logAnswered(method: string, error: unknown): void {
+  LogUtil.e(`${method}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 function requireMap(args: JsonMap, key: string): JsonMap | undefined {
@@ -119,6 +123,11 @@ export class MethodChannelManager {
 
   private bridgeInstance: HostBridge | undefined;
   private readonly win: Window | undefined;
+  private opened = false;
+  private observer: ChannelCallback | undefined;
+  private callback: ChannelCallback | undefined;
+  /** Calls answered before the root callback was there, in arrival order, for createChannel to hand over. */
+  private readonly kept: PendingMessage[] = [];
 
   /** `window` is the page the transports look at; the real one unless a test hands in another. */
   constructor(options: { window?: Window } = {}) {
@@ -138,10 +147,34 @@ export class MethodChannelManager {
     return this.bridge.transportKind;
   }
 
-  /** Installs the handler of the host's calls, then tells the host the module is ready for them. */
-  createChannel(callback: ChannelCallback): void {
-    this.bridge.setCallHandler((method, args) => this.handleCall(method, args, callback));
+  /**
+   * Installs the handler of the host's calls, then tells the host the module is ready for them, before the
+   * root app is up: calls that arrive meanwhile are handled and answered as ever, and kept for the callback
+   * createChannel brings. `observer` sees every handled call as it arrives, before the root callback. Only
+   * the first opening counts, so "moduleReady" is sent once.
+   */
+  openChannel(observer?: ChannelCallback): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.observer = observer;
+    this.bridge.setCallHandler((method, args) => this.handleCall(method, args));
     void this.invokeMessage('moduleReady');
+  }
+
+  /**
+   * Opens the channel unless start-up did, and makes `callback` the root callback: first the calls kept
+   * since the opening, in order (already answered, so a throw is only logged), then every later call.
+   */
+  createChannel(callback: ChannelCallback): void {
+    this.openChannel();
+    this.callback = callback;
+    for (const call of this.kept.splice(0)) {
+      try {
+        callback(call.method, call.arguments);
+      } catch (error) {
+        logAnswered(call.method, error);
+      }
+    }
   }
 
   addListener(name: string, listener: ChannelCallback): void {
@@ -174,7 +207,7 @@ export class MethodChannelManager {
     this.bridgeInstance = undefined;
   }
 
-  private handleCall(method: string, args: unknown, callback: ChannelCallback): void {
+  private handleCall(method: string, args: unknown): void {
     if (method === 'initRootPages') {
       this.applyInitRootPages(args);
     } else {
@@ -182,7 +215,14 @@ export class MethodChannelManager {
       if (this.listeners.size === 0) this.pendingMessages.push({ method, arguments: args });
     }
     debugPrint('-------------------------收到消息-' + method + '-' + describe(args));
-    callback(method, args);
+    try {
+      this.observer?.(method, args);
+    } catch (error) {
+      // What start-up does on a call never changes the call's answer.
+      logAnswered(method, error);
+    }
+    if (this.callback) this.callback(method, args);
+    else this.kept.push({ method, arguments: args });
   }
 
   // Fields are taken in order; a bad value stops there, so what came before it stays applied.

@@ -24,6 +24,7 @@ export {
 } from './hooks';
 export { hostArguments, openedAsStartPage, pageArguments } from './page-start';
 export { needsText, textArgument } from './route-arguments';
+export { StartRequest, type StartContext } from './start-request';
 export {
   noBinding,
   type Binding,

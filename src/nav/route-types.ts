@@ -2,6 +2,7 @@
 
 import type { ComponentType } from 'react';
 import type { RouteArgs } from './route-entry';
+import type { StartContext } from './start-request';
 
 /** How a page comes and goes: sliding in from the right, fading, or at once ('none'). */
 export type RouteTransition = 'default' | 'fade' | 'none';
@@ -30,6 +31,12 @@ export interface RouteDefinition {
    * undefined. Such a start shows a page that says the link is wrong, instead of a request that must fail.
    */
   startNeeds?: (args: RouteArgs) => string | undefined;
+  /**
+   * Opened as the start page, the request its controller makes first, sent as soon as the host names the
+   * page (beside the page's chunk) and taken by the controller through `StartRequest.claim`. It imports the
+   * feature's request lazily, so the route table stays light.
+   */
+  firstRequest?: (start: StartContext) => Promise<unknown>;
 }
 
 /** A binding for a page that needs no controller. */

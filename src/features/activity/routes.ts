@@ -1,6 +1,7 @@
 // The activity center's screens in the route table.
 import { isJsonObject } from '../../core/json';
-import { needsText, textArgument, type RouteDefinition } from '../../nav';
+import type { RouteDefinition } from '../../nav';
+import { needsText, textArgument } from '../../nav/route-arguments';
 import {
   ACTIVITY_CENTER_ROUTE,
   ACTIVITY_DETAIL_ROUTE,

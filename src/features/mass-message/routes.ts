@@ -1,5 +1,6 @@
 // Mass messaging's entries of the route table.
-import { needsText, type RouteDefinition } from '../../nav';
+import type { RouteDefinition } from '../../nav';
+import { needsText } from '../../nav/route-arguments';
 import { MASS_CREATE_ROUTE, MASS_DETAIL_ROUTE, MASS_MESSAGE_ROUTE } from './route-names';
 
 // Each binding travels in its page's chunk, so a controller's code loads with its page.

@@ -6,6 +6,7 @@ export const notificationRoute: RouteDefinition = {
   name: NOTIFICATION_ROUTE,
   load: () => import('./notification-list/notification-page'),
   transition: 'default',
+  firstRequest: ({ doctorId }) => import('./notification-api').then((api) => api.fetchGroups(doctorId)),
 };
 
 export const notiDetailRoute: RouteDefinition = {

@@ -1,5 +1,6 @@
 // The works screens' entries of the route table.
-import { needsText, type RouteDefinition } from '../../nav';
+import type { RouteDefinition } from '../../nav';
+import { needsText } from '../../nav/route-arguments';
 import { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE, WORK_DETAIL_ROUTE } from './route-names';
 
 export const myWorksRoute: RouteDefinition = {

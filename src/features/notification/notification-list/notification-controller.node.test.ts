@@ -5,7 +5,11 @@ import { notificationsFeature } from '../../../../sandbox/features/notifications
 import { SANDBOX_ORIGIN, sandboxFetch, testNow } from '../../../../sandbox/testing';
 import { LoadingState } from '../../../net/loading-state';
 import { find, locator } from '../../../core/locator';
-import { appNavigator } from '../../../nav';
+import { appNavigator, StartRequest } from '../../../nav';
+import { BaseResponse } from '../../../net/base-response';
+import { NotiModel } from '../models/noti-model';
+import { fetchGroups } from '../notification-api';
+import { NOTIFICATION_ROUTE } from '../route-names';
 import { ok } from '../../../test/scripted-backend';
 import { withTestSession } from '../../../test/test-session';
 import { notiDetailRoute } from '../routes';
@@ -143,6 +147,44 @@ describe('from the list into a group and back', () => {
     appNavigator.back();
     await opened;
     await settle();
+    expect(requests()).toEqual([]);
+  });
+});
+
+describe('NotificationController and the first request start-up sent', () => {
+  afterEach(() => StartRequest.begin('', undefined));
+
+  it('takes the answer of the start once: no second request, and the next load asks again', async () => {
+    StartRequest.begin(NOTIFICATION_ROUTE, fetchGroups(SEEDED_SESSION.doctorId));
+    const controller = listController();
+    await controller.loadData();
+    expect(requests()).toEqual([`GET /web/messageCenters/group/${SEEDED_SESSION.doctorId}`]);
+    expect(controller.groups).toHaveLength(3);
+
+    await controller.retry();
+    expect(requests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a later start of the same page', NOTIFICATION_ROUTE, 'later'],
+    ['a later start of another page', '/mass_message', 'own'],
+  ])('never uses an older start’s answer (%s)', async (_case, laterRoute, expected) => {
+    const groups = (text: string) => Promise.resolve([NotiModel.fromJson({ locationDesc: text })]);
+    StartRequest.begin(NOTIFICATION_ROUTE, groups('older'));
+    StartRequest.begin(laterRoute, groups('later'));
+    const controller = listController();
+    await controller.loadData();
+    expect(controller.groups.map((group) => group.locationDesc)).toEqual(
+      expected === 'own' ? ['活动通知', '审核通知', '系统通知'] : [expected],
+    );
+    expect(requests()).toHaveLength(expected === 'own' ? 1 : 0);
+  });
+
+  it('a failed first request is the page’s ordinary failure', async () => {
+    StartRequest.begin(NOTIFICATION_ROUTE, Promise.reject(new BaseResponse({ msg: '请求失败，请重试' })));
+    const controller = listController();
+    await controller.loadData();
+    expect(controller.state).toBe(LoadingState.error);
     expect(requests()).toEqual([]);
   });
 });

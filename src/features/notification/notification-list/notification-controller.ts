@@ -4,27 +4,36 @@ import { LoadingState } from '../../../net/loading-state';
 import { inFlight } from '../../../core/in-flight';
 import { find, locator } from '../../../core/locator';
 import { LogUtil } from '../../../core/log-util';
-import { appNavigator } from '../../../nav';
+import { appNavigator, StartRequest } from '../../../nav';
 import type { NotiModel } from '../models/noti-model';
 import { fetchGroups } from '../notification-api';
-import { NOTI_DETAIL_ROUTE } from '../route-names';
+import { NOTIFICATION_ROUTE, NOTI_DETAIL_ROUTE } from '../route-names';
 
 /** The message centre's first screen: one row per notification group. */
 export class NotificationController {
   readonly doctorId: string;
   groups: NotiModel[] = [];
   state = LoadingState.loading;
+  /** The groups start-up asked for when the host opened this page; the first load takes them. */
+  private startGroups = StartRequest.claim<NotiModel[]>(NOTIFICATION_ROUTE);
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorId;
-    makeAutoObservable(this, { doctorId: false, openGroup: false, retry: false });
+    makeAutoObservable<this, 'startGroups'>(this, {
+      doctorId: false,
+      openGroup: false,
+      retry: false,
+      startGroups: false,
+    });
   }
 
   /** (Re)loads the groups; a failure shows the network error view. */
   async loadData(): Promise<void> {
     this.state = LoadingState.loading;
+    const early = this.startGroups;
+    this.startGroups = undefined;
     try {
-      const groups = await fetchGroups(this.doctorId);
+      const groups = await (early ?? fetchGroups(this.doctorId));
       runInAction(() => {
         this.groups = groups;
         this.state = LoadingState.success;

@@ -16,6 +16,7 @@ import { QxEmptyView } from '../../views/qx-empty-view';
 import { FrameHistory } from './frame-history';
 import { FRAME_LOAD_TIMEOUT_MS, refusedAtFirstLoad } from './frame-refusal';
 import { WebController, type WebPageArgs } from './web-controller';
+import { WebBinding } from './web-binding';
 import styles from './webview-page.module.css';
 
 const OPEN_OUTSIDE = '在浏览器中打开';
@@ -159,3 +160,5 @@ const WebviewPage = observer(function WebviewPage() {
 });
 
 export default WebviewPage;
+// Comes with the chunk, so the route table stays free of the controller's code.
+export const binding = new WebBinding();

@@ -1,0 +1,36 @@
+// The start page's first request. Start-up sends it the moment "initRootPages" names the page, beside the
+// page's chunk, instead of after the page's first render; the controller of that start takes the answer once.
+import { openedAsStartPage } from './page-start';
+import type { RouteArgs } from './route-entry';
+
+/** What a start page's first request is made from: the host's start arguments and the session's doctor. */
+export interface StartContext {
+  args: RouteArgs;
+  doctorId: string;
+}
+
+let sent: { routeName: string; answer: Promise<unknown> } | undefined;
+
+export const StartRequest = {
+  /**
+   * A new start (every applied "initRootPages"): keeps the answer of the named page's first request, or
+   * none. Whatever an earlier start sent is dropped unused, so a page never shows another session's answer.
+   */
+  begin(routeName: string, answer: Promise<unknown> | undefined): void {
+    // A dropped answer's failure is nobody's; a taken one's is handled by its controller.
+    answer?.catch(() => {});
+    sent = answer && { routeName, answer };
+  },
+
+  /**
+   * For the controller of the page the host just opened (no route arguments): the first request's answer,
+   * once; later loads, other pages and pages that declare no first request get undefined and ask themselves.
+   * `T` is what the route's first request resolves to: it calls the same request function as the controller.
+   */
+  claim<T>(routeName: string, routeArgs: RouteArgs = {}): Promise<T> | undefined {
+    if (!sent || sent.routeName !== routeName || !openedAsStartPage(routeArgs)) return undefined;
+    const { answer } = sent;
+    sent = undefined;
+    return answer as Promise<T>;
+  },
+};
