@@ -68,7 +68,7 @@ export default defineConfig({
         // script must run before any of it has loaded.
         codeSplitting: {
           groups: [
-            { name: (id, ctx) => (bootGraph(ctx).has(id) ? 'boot' : null), priority: 1 },
+            { name: (id, ctx) => (bootGraph(ctx).has(id) ? 'boot' : null), debugName: 'boot', priority: 1 },
             { name: 'shell-shared', test: /\/src\/(core|host|nav)\//, minShareCount: 2 },
           ],
         },
