@@ -16,6 +16,7 @@ class ScriptedRows implements PagedRows<Row> {
   canLoadMore = true;
   hasMore = true;
   firstLoadFailed = false;
+  settled: boolean | undefined = undefined;
   refreshes = 0;
   loads = 0;
   /** What the next loads answer, in turn (false fails one); then `next`, again and again. */
@@ -233,6 +234,24 @@ describe('PagedListView load-more trigger', () => {
     await pull(300);
     await waitFor(() => expect(screen.queryByText('加载失败')).toBeNull());
     expect(screen.getByText('加载中…')).toBeInTheDocument();
+  });
+});
+
+describe('PagedListView before the first answer', () => {
+  it('shows a spinner, not the empty view, then what the answer held; none under the loading overlay', () => {
+    const list = new ScriptedRows();
+    list.settled = false;
+    show(list);
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    act(() => Loading.show('加载中...'));
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    act(() => Loading.dismiss());
+
+    act(() => runInAction(() => (list.settled = true)));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
   });
 });
 

@@ -16,6 +16,7 @@ import type { Virtuoso } from 'react-virtuoso';
 import { useExternalStore } from '../core/external-store';
 import { Loading } from '../core/loading';
 import { PullToRefresh } from './paged-list-view-pull';
+import { RingSpinner } from './views/ring-spinner';
 import { QxEmptyType, QxEmptyView } from './views/qx-empty-view';
 import styles from './paged-list-view.module.css';
 
@@ -28,6 +29,8 @@ export interface PagedRows<T> {
   readonly hasMore: boolean;
   /** Every load so far failed, so no rows means "failed", not "none". */
   readonly firstLoadFailed: boolean;
+  /** False until the first page was answered: no rows yet means "still coming", not "none". */
+  readonly settled?: boolean;
   /** What the failed first load said, shown in the failure view in place of a toast. */
   readonly failure?: string;
   /** Resolves false when the load failed (the model has said why). */
@@ -132,6 +135,17 @@ function LoadMore({ list, scroller, armed }: LoadMoreProps) {
   );
 }
 
+/** A spinner while the first page is on its way, unless the global loading overlay already says so. */
+function FirstPageComing() {
+  const overlay = useExternalStore(Loading.store) !== undefined;
+  if (overlay) return null;
+  return (
+    <div className={styles.coming} role="status" aria-label="加载中">
+      <RingSpinner size={28} />
+    </div>
+  );
+}
+
 function PagedListViewImpl<T>({
   list,
   items = list.items,
@@ -156,7 +170,10 @@ function PagedListViewImpl<T>({
   };
 
   let rows: ReactNode = empty;
-  if (items.length === 0 && paging && list.firstLoadFailed) {
+  if (items.length === 0 && paging && list.settled === false) {
+    // A list loaded ahead and opened before its answer: it is on its way, not empty.
+    rows = <FirstPageComing />;
+  } else if (items.length === 0 && paging && list.firstLoadFailed) {
     rows = (
       <QxEmptyView
         type={QxEmptyType.noNetWork}
