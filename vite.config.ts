@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import { preactAliases } from './runtime-alias.js';
 
 // In development the host simulator is the front door; the module itself stays at /index.html.
 function hostSimulatorFrontDoor(): Plugin {
@@ -21,7 +21,8 @@ function hostSimulatorFrontDoor(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), hostSimulatorFrontDoor()],
+  plugins: [hostSimulatorFrontDoor()],
+  resolve: { alias: preactAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -1,5 +1,5 @@
 // Process entry: start-up steps, then the root app inside the error catchers and the screen-size adapter.
-import { StrictMode } from 'react';
+import './core/preact-fixes';
 import { AppPages } from './routes';
 import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
 import { Initializer } from './app/initializer';
@@ -26,8 +26,8 @@ async function main(): Promise<void> {
   installScreenAdapter(window);
   const container = document.getElementById('root');
   if (!container) return;
-  // The host is told "moduleReady" before React's first render, so its answer and the start page's chunk
-  // overlap with that render.
+  // The host is told "moduleReady" before the first render, so its answer is on its way while that render
+  // runs.
   const home = new HomeState();
   home.install();
   // No ConfigProvider: the library's own default locale is zh-CN, and the provider alone would bring the
@@ -39,8 +39,8 @@ async function main(): Promise<void> {
       <ToastHost />
     </>
   );
-  // Development runs under StrictMode, so a render or effect that is not safe to repeat shows at once.
-  new AppGlobalCatch().run(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app, container);
+  // No StrictMode: Preact's is a plain fragment, which renders and runs effects once, in development too.
+  new AppGlobalCatch().run(app, container);
 }
 
 // Whatever still escapes start-up is dropped: there is no screen yet to keep usable.
