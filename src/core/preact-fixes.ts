@@ -21,10 +21,13 @@ type FieldProps = Record<string, unknown> & {
   onchange?: unknown;
 };
 
-/** A field whose text is edited in place (not a box to tick, a choice or a file). */
+/** Input types whose value is the text typed, as it was typed (a number or a date field rewrites it). */
+const TEXT_TYPES = /^(|text|search|tel|url|email|password)$/i;
+
+/** A field whose text is typed in place. */
 function isTextField(type: unknown, props: FieldProps): boolean {
   if (type === 'textarea') return true;
-  return type === 'input' && !/^(checkbox|radio|file)$/i.test(String(props.type ?? ''));
+  return type === 'input' && TEXT_TYPES.test(String(props.type ?? ''));
 }
 
 /** The text the field's handlers last saw, so a "change" that brings nothing new runs nothing. */
