@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
+import { preactAliases } from './runtime-alias.js';
 
 // In development the host simulator is the front door; the module itself stays at /index.html.
 function hostSimulatorFrontDoor(): Plugin {
@@ -47,7 +47,8 @@ function bootGraph(graph: ModuleGraph): Set<string> {
 
 export default defineConfig({
   base: './',
-  plugins: [react(), hostSimulatorFrontDoor()],
+  plugins: [hostSimulatorFrontDoor()],
+  resolve: { alias: preactAliases },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

@@ -1,13 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { preactAliases } from './runtime-alias.js';
 
 // The host simulator is built apart from the module so that dist/ holds the module alone.
 export default defineConfig({
   root: 'host-sim',
   base: '/host-sim/',
   envDir: '..',
-  plugins: [react()],
+  resolve: { alias: preactAliases },
   build: {
     outDir: '../dist-host-sim',
     emptyOutDir: true,

@@ -1,9 +1,15 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preactAliases } from './runtime-alias.js';
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: preactAliases },
   test: {
+    server: {
+      deps: {
+        // Packages whose ES modules Node would load itself, with their imports of React unaliased.
+        inline: [/\/node_modules\/react-virtuoso\//],
+      },
+    },
     projects: [
       {
         extends: true,
@@ -12,7 +18,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'host-sim/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.ts'],
-          setupFiles: ['src/test/setup-dom.ts'],
+          setupFiles: ['src/test/setup-runtime.ts', 'src/test/setup-dom.ts'],
         },
       },
       {

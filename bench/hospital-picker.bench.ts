@@ -20,15 +20,15 @@ const under = (from: string, path: string) => JSON.stringify(relative(from, join
 const pageScript = (from: string) => {
   const at = (path: string) => under(from, `src/${path}`);
   return `
-import { createElement } from ${under(from, 'node_modules/react/index.js')};
-import { createRoot } from ${under(from, 'node_modules/react-dom/client.js')};
+import ${at('core/preact-fixes.ts')};
+import { createElement } from ${under(from, 'node_modules/preact/compat/dist/compat.mjs')};
+import { createRoot } from ${under(from, 'node_modules/preact/compat/client.mjs')};
 import ${at('core/theme.css')};
 import { locator } from ${at('core/locator.ts')};
 import { silenceDebugPrint } from ${at('core/log-util.ts')};
 import { installScreenAdapter } from ${at('core/screen-adapter.ts')};
 import { MethodChannelManager, QxAppHost, QxDoctorInfo } from ${at('host/method-channel-manager.ts')};
 import { NetworkManager } from ${at('net/network-manager.ts')};
-import { installAntdReact19Renderer } from ${at('ui/antd-react19.ts')};
 import { LoadingHost } from ${at('ui/loading-host.tsx')};
 import { HospitalSelect } from ${at('features/certification/pickers/hospital-select.tsx')};
 
@@ -37,7 +37,6 @@ const viewport = document.createElement('meta');
 viewport.name = 'viewport';
 viewport.content = 'width=device-width, initial-scale=1';
 document.head.append(viewport);
-installAntdReact19Renderer();
 silenceDebugPrint();
 installScreenAdapter(window);
 const channel = MethodChannelManager.instance;

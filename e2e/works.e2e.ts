@@ -1,5 +1,5 @@
 // The works screens in the host simulator against the sandbox: the lists and their tabs, pinning, the
-// article and lesson details, and the share poster sent to the host as a PNG.
+// article and lesson details, the picture gallery, and the share poster sent to the host as a PNG.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { FrameLocator } from '@playwright/test';
 import { SEEDED_SESSION, animationsDone, expect, test, type WorkerSandbox } from './support/fixtures';
@@ -268,4 +268,48 @@ test('contributions list, and a rejected article with its reason and the way bac
   await detail.getByRole('button', { name: '去修改', exact: true }).click();
   const editor = module.locator('[data-route="/icreate/page"]');
   await expect(editor.getByRole('textbox', { name: '标题' })).toHaveValue('这些“偏方”不能治中风');
+});
+
+test('the picture gallery: a picture of an article opens it at that picture; a swipe pages back, the back icon closes it', async ({
+  page,
+  hostSim,
+  sandbox,
+}) => {
+  const module = await hostSim.start('/my/work_detail', {
+    id: await workIdOf(sandbox, SHOWCASE),
+    teamId: '',
+  });
+  const body = module.getByTestId('article-body');
+  // The gallery holds every picture of the body; the last one is tapped.
+  const pictures = body.locator('img');
+  await expect(pictures.last()).toBeVisible();
+  const count = await pictures.count();
+  expect(count).toBeGreaterThanOrEqual(3);
+  await pictures.last().click();
+
+  const gallery = module.getByRole('dialog', { name: '图片预览' });
+  await expect(gallery).toBeVisible();
+  await expect(gallery.getByText(`${count}/${count}`)).toBeVisible();
+  const shown = gallery.locator('.adm-image-viewer-slide img');
+  await expect
+    .poll(() => shown.last().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/screenshots/picture-gallery.png' });
+
+  // A finger's swipe to the right shows the one before.
+  const box = (await gallery.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 60, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = box.x + 60 + step * 22;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(gallery.getByText(`${count - 1}/${count}`)).toBeVisible();
+
+  await gallery.getByRole('button', { name: '返回' }).click();
+  await expect(gallery).toHaveCount(0);
+  await expect(module.getByRole('heading', { name: SHOWCASE, level: 2 })).toBeVisible();
 });

@@ -42,6 +42,7 @@
  *   await page.evaluate(() => window.hostSim!.waitFor('initRootPages', { from: 'host', replied: true }));
  *   const module = page.frameLocator('iframe[title="医生模块"]');
  */
+import '../src/core/preact-fixes';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';

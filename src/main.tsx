@@ -1,6 +1,6 @@
 // The framework's entry, loaded by the start-up script (boot.ts): start-up steps, then the root app inside the
 // error catchers and the screen-size adapter.
-import { StrictMode } from 'react';
+import './core/preact-fixes';
 import { AppPages } from './routes';
 import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
 import { Initializer } from './app/initializer';
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
   // The start-up script told the host "moduleReady" already; the root app takes over the channel with the
-  // calls it kept, before React's first render, so a start page whose chunk is in draws in that render.
+  // calls it kept, before the first render, so a start page whose chunk is in draws in that render.
   const home = new HomeState();
   home.install();
   // No ConfigProvider: the library's own default locale is zh-CN, and the provider alone would bring the
@@ -40,8 +40,8 @@ async function main(): Promise<void> {
       <ToastHost />
     </>
   );
-  // Development runs under StrictMode, so a render or effect that is not safe to repeat shows at once.
-  new AppGlobalCatch().run(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app, container);
+  // No StrictMode: Preact's is a plain fragment, which renders and runs effects once, in development too.
+  new AppGlobalCatch().run(app, container);
 }
 
 // Whatever still escapes start-up is dropped: there is no screen yet to keep usable.

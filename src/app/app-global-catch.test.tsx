@@ -127,7 +127,7 @@ describe('global error catching', () => {
     breakRender = true;
     await user.click(screen.getByRole('button', { name: '打开' }));
     expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
-    // React renders a failing view again before it gives up; each throw is its own error object.
+    // A runtime may render a failing view again before it gives up (React did); each throw is its own error.
     expect(written).toHaveBeenCalledTimes(1);
     expect(written.mock.calls[0][0]).toBe(entryOf(thrown.at(-1)!));
 

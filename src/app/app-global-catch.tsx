@@ -1,6 +1,6 @@
 // Global error catching: whatever escapes a handler, a timer, a promise nobody awaited or a view's render is
 // written once with LogUtil.e, and the module keeps running.
-import { Component, startTransition, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { LogUtil } from '../core/log-util';
 import styles from './app-global-catch.module.css';
@@ -87,13 +87,11 @@ export class AppGlobalCatch {
   /** Installs the catchers and mounts `view` as the root view inside the root error boundary. */
   run(view: ReactNode, container: HTMLElement, win: Window = window): Root {
     installGlobalCatchers(win);
-    const root = createRoot(container, {
-      // The boundary writes what it catches; React's own console copy would write it twice.
-      onCaughtError: () => {},
-    });
-    // A transition renders in slices, so the host's answer to "moduleReady" is taken in between and the start
-    // page's chunk loads while the first frame is still being built.
-    startTransition(() => root.render(<AppErrorBoundary>{view}</AppErrorBoundary>));
+    // Preact keeps no console copy of what a boundary catches, so the boundary alone writes it. It builds the
+    // first frame in one short pass instead of React's slices: the host's answer to "moduleReady" (a message)
+    // is taken right after that frame, and the start page's chunk is asked for then.
+    const root = createRoot(container);
+    root.render(<AppErrorBoundary>{view}</AppErrorBoundary>);
     return root;
   }
 }

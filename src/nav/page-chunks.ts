@@ -94,9 +94,9 @@ export class PageChunks {
 
   /**
    * A page whose chunk has not arrived: shows the loading view, then the page. Not a lazy component under a
-   * Suspense boundary, because React holds back a boundary's content until 300 ms after its fallback showed,
-   * which would keep a page whose chunk came quickly behind the spinner. A failed load is thrown to the
-   * page's error boundary, whose retry builds this anew and so loads again.
+   * Suspense boundary, so the page shows the moment its chunk is in, whatever a runtime's Suspense does with
+   * the fallback's timing (React's held the content back until 300 ms after its fallback showed). A failed
+   * load is thrown to the page's error boundary, whose retry builds this anew and so loads again.
    */
   private chunkPage(route: RouteDefinition): ComponentType {
     const binder = this.chunkBinder;

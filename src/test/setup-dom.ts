@@ -1,9 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdReact19Renderer } from '../ui/antd-react19';
-
-installAntdReact19Renderer();
 
 // antd-mobile's InfiniteScroll checks offsetParent, which jsdom never sets.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

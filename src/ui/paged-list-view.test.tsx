@@ -370,8 +370,8 @@ describe('PagedListView pull-down', () => {
     await pull(300);
     expect(screen.getByText(PULL_TEXTS.refreshing)).toBeInTheDocument();
     expect(pullArea().style.transform).toBe('translateY(40px)');
-    await act(async () => answer());
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    answer();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.queryByText(never)).toBeNull();
     // A pull while the outcome shows starts nothing.
     await pull(300);

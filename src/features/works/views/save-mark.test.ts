@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextToast } from '../../../core/text-toast';
@@ -7,22 +8,22 @@ const TOAST_MS = 1500;
 
 let marks: string[];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  marks = [];
-  vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    marks.push(String(typeof props === 'string' ? props : props.content));
-    return { close: () => {} };
-  });
-});
-
-afterEach(() => {
-  vi.runAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
 describe('showSaveMark', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    marks = [];
+    vi.spyOn(Toast, 'show').mockImplementation((props) => {
+      marks.push(String(typeof props === 'string' ? props : props.content));
+      return { close: () => {} };
+    });
+  });
+
+  afterEach(() => {
+    vi.runAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [true, '已保存'],
     [false, '保存失败'],
@@ -52,5 +53,17 @@ describe('showSaveMark', () => {
     expect(marks).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(marks).toEqual(['保存失败']);
+  });
+});
+
+describe('the save mark on screen', () => {
+  afterEach(() => Toast.clear());
+
+  it.each([
+    [true, '已保存'],
+    [false, '保存失败'],
+  ])('the library draws its toast for saved=%s, with no renderer handed to it', async (saved, text) => {
+    showSaveMark(saved);
+    expect(await screen.findByText(text)).toBeVisible();
   });
 });

@@ -1,5 +1,4 @@
 import { Toast } from 'antd-mobile';
-import { installAntdReact19Renderer } from '../../../ui/antd-react19';
 import { TextToast } from '../../../core/text-toast';
 
 /**
@@ -8,7 +7,6 @@ import { TextToast } from '../../../core/text-toast';
  * never stand on top of each other.
  */
 export function showSaveMark(saved: boolean): void {
-  installAntdReact19Renderer();
   afterToast(() =>
     Toast.show({
       icon: saved ? 'success' : 'fail',
