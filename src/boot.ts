@@ -14,8 +14,7 @@ MethodChannelManager.instance.openChannel((method) => {
   // The first entry of a name wins, as in the route table walked in order.
   const route = AppPages.routes.find((entry) => entry.name === manager.routeName);
   const start = { args: manager.otherArguments, doctorId: manager.doctorId };
-  const first = route?.firstRequest;
-  StartRequest.begin(manager.routeName, first && services.then(() => first(start)));
+  StartRequest.send(manager.routeName, route, start, services);
   // A chunk that fails here is loaded again, and fails visibly, when the page renders.
   route?.load().catch(() => {});
 });

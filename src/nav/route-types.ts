@@ -2,7 +2,6 @@
 
 import type { ComponentType } from 'react';
 import type { RouteArgs } from './route-entry';
-import type { StartContext } from './start-request';
 
 /** How a page comes and goes: sliding in from the right, fading, or at once ('none'). */
 export type RouteTransition = 'default' | 'fade' | 'none';
@@ -17,6 +16,12 @@ export interface Binding {
 export interface RouteModule {
   default: ComponentType;
   binding?: Binding;
+}
+
+/** What a start page's first request is made from: the host's start arguments and the session's doctor. */
+export interface StartContext {
+  args: RouteArgs;
+  doctorId: string;
 }
 
 export interface RouteDefinition {

@@ -2,12 +2,7 @@
 // page's chunk, instead of after the page's first render; the controller of that start takes the answer once.
 import { openedAsStartPage } from './page-start';
 import type { RouteArgs } from './route-entry';
-
-/** What a start page's first request is made from: the host's start arguments and the session's doctor. */
-export interface StartContext {
-  args: RouteArgs;
-  doctorId: string;
-}
+import type { RouteDefinition, StartContext } from './route-types';
 
 let sent: { routeName: string; answer: Promise<unknown> } | undefined;
 
@@ -20,6 +15,21 @@ export const StartRequest = {
     // A dropped answer's failure is nobody's; a taken one's is handled by its controller.
     answer?.catch(() => {});
     sent = answer && { routeName, answer };
+  },
+
+  /**
+   * A start the host named (`route` undefined: no page of that name): sends the page's first request once
+   * `ready` (the HTTP service is registered), unless the page declares none or cannot use the arguments (it
+   * shows that the link is wrong), and keeps it as `begin` does.
+   */
+  send(
+    routeName: string,
+    route: RouteDefinition | undefined,
+    start: StartContext,
+    ready: Promise<unknown>,
+  ): void {
+    const first = route?.startNeeds?.(start.args) === undefined ? route?.firstRequest : undefined;
+    StartRequest.begin(routeName, first && ready.then(() => first(start)));
   },
 
   /**

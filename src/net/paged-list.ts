@@ -21,6 +21,12 @@ export interface PageRequest {
   background?: boolean;
 }
 
+/** How page 1 is asked for (the pull-down). */
+export interface RefreshRequest<T> extends PageRequest {
+  /** Page 1 already asked for (a start page's first request): taken in place of asking again. */
+  answer?: Promise<readonly T[]>;
+}
+
 /** Asks for one page and reads its rows; rejects with the failure (a BaseResponse, or a reading error). */
 export type PageLoader<T> = (page: number, limit: number, how: PageRequest) => Promise<readonly T[]>;
 
@@ -106,9 +112,9 @@ export class PagedList<T extends object> {
   }
 
   /** Page 1 in place of every row (the pull-down). Resolves false when it failed. */
-  refresh(how: PageRequest = {}): Promise<boolean> {
+  refresh({ answer: given, ...how }: RefreshRequest<T> = {}): Promise<boolean> {
     const generation = ++this.generation;
-    const run = this.fetch(1, how).then((answer) => {
+    const run = this.fetch(1, how, given).then((answer) => {
       // A newer pull-down owns the list.
       if (generation !== this.generation) return answer.ok;
       if (this.refreshing === run) this.refreshing = undefined;
@@ -167,9 +173,9 @@ export class PagedList<T extends object> {
     return answer.ok;
   }
 
-  private async fetch(page: number, how: PageRequest): Promise<Answer<T>> {
+  private async fetch(page: number, how: PageRequest, given?: Promise<readonly T[]>): Promise<Answer<T>> {
     try {
-      return { ok: true, rows: await this.options.load(page, this.limit, how) };
+      return { ok: true, rows: await (given ?? this.options.load(page, this.limit, how)) };
     } catch (failure) {
       return { ok: false, failure };
     }
