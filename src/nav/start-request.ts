@@ -4,6 +4,15 @@ import { openedAsStartPage } from './page-start';
 import type { RouteArgs } from './route-entry';
 import type { RouteDefinition, StartContext } from './route-types';
 
+/**
+ * One of several requests a first request sends at once (each handled on its own by the controller): kept
+ * unhandled, its failure would be reported as nobody's when the answer is dropped unclaimed.
+ */
+export function sentBeside<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => {});
+  return request;
+}
+
 let sent: { routeName: string; answer: Promise<unknown> } | undefined;
 
 export const StartRequest = {

@@ -7,7 +7,7 @@ import { MethodChannelManager } from '../../host/method-channel-manager';
 import { apiPath } from '../../net/api-path';
 import { NetworkManager } from '../../net/network-manager';
 import type { PageRequest } from '../../net/paged-list';
-import { textArgument, type RouteArgs, type StartContext } from '../../nav';
+import { sentBeside, textArgument, type RouteArgs, type StartContext } from '../../nav';
 import { ActivityCenterModel } from './models/activity-center-model';
 import { DoctorTeamModel } from './models/doctor-team-model';
 
@@ -91,11 +91,10 @@ export interface ActivityDetailStart {
 
 /** The activity detail opened by the host: both of its first requests, each answered on its own. */
 export function fetchActivityDetailStart({ args }: StartContext): ActivityDetailStart {
-  const start = { activity: fetchActivityDetail(activityIdArgument(args)), teams: fetchDoctorTeams() };
-  // Unclaimed, a failure is nobody's; claimed, its controller handles it.
-  start.activity.catch(() => {});
-  start.teams.catch(() => {});
-  return start;
+  return {
+    activity: sentBeside(fetchActivityDetail(activityIdArgument(args))),
+    teams: sentBeside(fetchDoctorTeams()),
+  };
 }
 
 /** The activity a result page loads: its `modelId`, or undefined (it shows the record it was handed). */

@@ -89,7 +89,11 @@ export class ActivityCenterDetailController {
     const early = StartRequest.claim<ActivityDetailStart>(ACTIVITY_DETAIL_ROUTE, routeArgs);
     // Start-up's requests, once they are sent; the answers are handled as the page's own. Start-up that
     // could not send them (its code failed to load) leaves the page to ask.
-    if (early) void early.then((start) => this.getData(start), () => this.getData());
+    if (early)
+      void early.then(
+        (start) => this.getData(start),
+        () => this.getData(),
+      );
     else this.getData();
   }
 
