@@ -24,7 +24,7 @@ export {
 } from './hooks';
 export { hostArguments, openedAsStartPage, pageArguments } from './page-start';
 export { needsText, textArgument } from './route-arguments';
-export { sentBeside, StartRequest } from './start-request';
+export { sentBeside, startEarly, StartRequest } from './start-request';
 export {
   noBinding,
   type Binding,

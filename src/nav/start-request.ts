@@ -1,5 +1,6 @@
 // The start page's first request. Start-up sends it the moment "initRootPages" names the page, beside the
 // page's chunk, instead of after the page's first render; the controller of that start takes the answer once.
+import { MethodChannelManager } from '../host/method-channel-manager';
 import { openedAsStartPage } from './page-start';
 import type { RouteArgs } from './route-entry';
 import type { RouteDefinition, StartContext } from './route-types';
@@ -53,3 +54,23 @@ export const StartRequest = {
     return answer as Promise<T>;
   },
 };
+
+/**
+ * Start-up's observer of the host's calls: on each "initRootPages", the named page's chunk and first request
+ * start (`ready`: the HTTP service is registered).
+ */
+export function startEarly(
+  routes: readonly RouteDefinition[],
+  ready: Promise<unknown>,
+): (method: string) => void {
+  return (method) => {
+    if (method !== 'initRootPages') return;
+    const manager = MethodChannelManager.instance;
+    // The first entry of a name wins, as in the route table walked in order.
+    const route = routes.find((entry) => entry.name === manager.routeName);
+    const start = { args: manager.otherArguments, doctorId: manager.doctorId };
+    StartRequest.send(manager.routeName, route, start, ready);
+    // A chunk that fails here is loaded again, and fails visibly, when the page renders.
+    route?.load().catch(() => {});
+  };
+}
