@@ -7,6 +7,8 @@
 //  - a pull-up waits for a pull-down in flight, and two pull-ups in flight are one;
 //  - a row whose id is already shown is dropped, so a list that shifted on the server shows no row twice;
 //  - a failed load toasts its message and keeps the rows and the page counter as they were;
+//  - a pull-down may be handed page 1 already asked for (a start page's first request): it takes that answer
+//    in place of asking, under the same rules;
 //  - until a first page has arrived, a failed load is a failed first load: the view offers a retry in place
 //    of the empty view, which is kept for an answer that really holds no rows.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
