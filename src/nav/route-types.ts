@@ -39,7 +39,8 @@ export interface RouteDefinition {
   /**
    * Opened as the start page, the request its controller makes first, sent as soon as the host names the
    * page (beside the page's chunk) and taken by the controller through `StartRequest.claim`. It imports the
-   * feature's request lazily, so the route table stays light.
+   * feature's request lazily, so the route table stays light. Start arguments that need no request (a record
+   * handed over whole) resolve to undefined without asking; the controller then claims nothing.
    */
   firstRequest?: (start: StartContext) => Promise<unknown>;
 }
