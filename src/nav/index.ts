@@ -24,11 +24,12 @@ export {
 } from './hooks';
 export { hostArguments, openedAsStartPage, pageArguments } from './page-start';
 export { needsText, textArgument } from './route-arguments';
-export { StartRequest, type StartContext } from './start-request';
+export { sentBeside, startEarly, StartRequest } from './start-request';
 export {
   noBinding,
   type Binding,
   type RouteDefinition,
   type RouteModule,
   type RouteTransition,
+  type StartContext,
 } from './route-types';

@@ -2,7 +2,6 @@
 
 import type { ComponentType } from 'react';
 import type { RouteArgs } from './route-entry';
-import type { StartContext } from './start-request';
 
 /** How a page comes and goes: sliding in from the right, fading, or at once ('none'). */
 export type RouteTransition = 'default' | 'fade' | 'none';
@@ -17,6 +16,12 @@ export interface Binding {
 export interface RouteModule {
   default: ComponentType;
   binding?: Binding;
+}
+
+/** What a start page's first request is made from: the host's start arguments and the session's doctor. */
+export interface StartContext {
+  args: RouteArgs;
+  doctorId: string;
 }
 
 export interface RouteDefinition {
@@ -34,7 +39,8 @@ export interface RouteDefinition {
   /**
    * Opened as the start page, the request its controller makes first, sent as soon as the host names the
    * page (beside the page's chunk) and taken by the controller through `StartRequest.claim`. It imports the
-   * feature's request lazily, so the route table stays light.
+   * feature's request lazily, so the route table stays light. Start arguments that need no request (a record
+   * handed over whole) resolve to undefined without asking; the controller then claims nothing.
    */
   firstRequest?: (start: StartContext) => Promise<unknown>;
 }

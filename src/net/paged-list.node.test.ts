@@ -320,3 +320,39 @@ describe('PagedList failures', () => {
     expect([list.items.length, list.firstLoadFailed]).toEqual([10, false]);
   });
 });
+
+describe('PagedList first page already asked for', () => {
+  it('shows the given answer without asking; the next pull-up asks for page 2 and a pull-down for page 1', async () => {
+    const list = makeList();
+    await list.refresh({ answer: Promise.resolve(rows(10)) });
+    expect(loader.calls).toHaveLength(0);
+    expect([ids(list).length, list.page, list.hasMore, list.loaded]).toEqual([10, 2, true, true]);
+
+    void list.loadMore();
+    expect(loader.calls.map((call) => call.page)).toEqual([2]);
+    await loader.calls[0].answer(rows(10, 11));
+    void list.refresh();
+    expect(loader.calls.map((call) => call.page)).toEqual([2, 1]);
+  });
+
+  it('a given answer that fails is a failed first load, as if the list had asked', async () => {
+    const list = makeList();
+    const result = list.refresh({ answer: Promise.reject(new BaseResponse({ msg: '服务繁忙' })) });
+    expect(await result).toBe(false);
+    expect([list.firstLoadFailed, list.failure, TextToast.current]).toEqual([true, '服务繁忙', undefined]);
+    // The retry asks the server.
+    void list.refresh();
+    expect(loader.calls.map((call) => call.page)).toEqual([1]);
+  });
+
+  it('a given answer overtaken by a pull-down is dropped', async () => {
+    const list = makeList();
+    let late!: (rows: Row[]) => void;
+    void list.refresh({ answer: new Promise<Row[]>((resolve) => (late = resolve)) });
+    void list.refresh();
+    await loader.calls[0].answer(rows(3, 50));
+    late(rows(10));
+    await settle();
+    expect(ids(list)).toEqual(['p50', 'p51', 'p52']);
+  });
+});

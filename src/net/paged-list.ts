@@ -7,6 +7,8 @@
 //  - a pull-up waits for a pull-down in flight, and two pull-ups in flight are one;
 //  - a row whose id is already shown is dropped, so a list that shifted on the server shows no row twice;
 //  - a failed load toasts its message and keeps the rows and the page counter as they were;
+//  - a pull-down may be handed page 1 already asked for (a start page's first request): it takes that answer
+//    in place of asking, under the same rules;
 //  - until a first page has arrived, a failed load is a failed first load: the view offers a retry in place
 //    of the empty view, which is kept for an answer that really holds no rows.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
@@ -19,6 +21,12 @@ import { BaseResponse, failureMessage } from './base-response';
 export interface PageRequest {
   /** Nobody is looking at the list (a tab loaded ahead): nothing covers the screen while it loads. */
   background?: boolean;
+}
+
+/** How page 1 is asked for (the pull-down). */
+export interface RefreshRequest<T> extends PageRequest {
+  /** Page 1 already asked for (a start page's first request): taken in place of asking again. */
+  answer?: Promise<readonly T[]>;
 }
 
 /** Asks for one page and reads its rows; rejects with the failure (a BaseResponse, or a reading error). */
@@ -106,9 +114,9 @@ export class PagedList<T extends object> {
   }
 
   /** Page 1 in place of every row (the pull-down). Resolves false when it failed. */
-  refresh(how: PageRequest = {}): Promise<boolean> {
+  refresh({ answer: given, ...how }: RefreshRequest<T> = {}): Promise<boolean> {
     const generation = ++this.generation;
-    const run = this.fetch(1, how).then((answer) => {
+    const run = this.fetch(1, how, given).then((answer) => {
       // A newer pull-down owns the list.
       if (generation !== this.generation) return answer.ok;
       if (this.refreshing === run) this.refreshing = undefined;
@@ -167,9 +175,9 @@ export class PagedList<T extends object> {
     return answer.ok;
   }
 
-  private async fetch(page: number, how: PageRequest): Promise<Answer<T>> {
+  private async fetch(page: number, how: PageRequest, given?: Promise<readonly T[]>): Promise<Answer<T>> {
     try {
-      return { ok: true, rows: await this.options.load(page, this.limit, how) };
+      return { ok: true, rows: await (given ?? this.options.load(page, this.limit, how)) };
     } catch (failure) {
       return { ok: false, failure };
     }

@@ -13,6 +13,7 @@ export const activityCenterRoute: RouteDefinition = {
   name: ACTIVITY_CENTER_ROUTE,
   load: () => import('./activity-center/activity-center-page'),
   transition: 'default',
+  firstRequest: () => import('./activity-api').then((api) => api.fetchFirstActivities()),
 };
 
 export const activityDetailRoute: RouteDefinition = {
@@ -20,6 +21,7 @@ export const activityDetailRoute: RouteDefinition = {
   load: () => import('./activity-detail/activity-detail-page'),
   transition: 'default',
   startNeeds: needsText('id'),
+  firstRequest: (start) => import('./activity-api').then((api) => api.fetchActivityDetailStart(start)),
 };
 
 export const activityResultRoute: RouteDefinition = {
@@ -32,6 +34,12 @@ export const activityResultRoute: RouteDefinition = {
     (isJsonObject(detailModel) && textArgument(detailModel.id, 'detailModel.id') !== undefined)
       ? undefined
       : 'modelId',
+  // Only an id is loaded; a record handed over shows as it is.
+  firstRequest: ({ args }) =>
+    import('./activity-api').then((api) => {
+      const modelId = api.resultModelIdArgument(args);
+      return modelId === undefined ? undefined : api.fetchActivityDetail(modelId);
+    }),
 };
 
 export const activitySignatureRoute: RouteDefinition = {

@@ -12,4 +12,5 @@ export const activityAuthRoute: RouteDefinition = {
   name: ACTIVITY_AUTH_ROUTE,
   load: () => import('./activity-auth/activity-auth-page'),
   transition: 'default',
+  firstRequest: () => import('./certification-api').then((api) => api.fetchActivityAuthStart()),
 };

@@ -6,6 +6,7 @@ export const icreateRoute: RouteDefinition = {
   name: ICREATE_ROUTE,
   load: () => import('./icreate-page/icreate-page'),
   transition: 'fade',
+  firstRequest: ({ doctorId }) => import('../irecord').then((irecord) => irecord.fetchIssues(doctorId, '2')),
 };
 
 export const createSuccessRoute: RouteDefinition = {

@@ -4,6 +4,7 @@ import { find } from '../../core/locator';
 import { apiPath } from '../../net/api-path';
 import type { BaseResponse } from '../../net/base-response';
 import { NetworkManager } from '../../net/network-manager';
+import type { RouteArgs } from '../../nav';
 import { IRecordModel } from './models/irecord-model';
 import { MaterialDto } from './models/material-dto';
 
@@ -18,6 +19,11 @@ export const MATERIALS_PATH = '/web/materials/page';
 export type IssueType = '1' | '2';
 /** Which materials: "1" background pictures, "2" slide decks. */
 export type MaterialType = '1' | '2';
+
+/** The materials a library page lists, from its `type`: slide decks for "2", else background pictures. */
+export function materialTypeArgument(args: RouteArgs): MaterialType {
+  return args.type === '2' ? '2' : '1';
+}
 
 /** The doctor's topics of one kind; absent data is none. */
 export async function fetchIssues(doctorId: string, type: IssueType): Promise<IRecordModel[]> {

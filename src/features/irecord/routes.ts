@@ -12,10 +12,13 @@ export const irecordRoute: RouteDefinition = {
   name: IRECORD_ROUTE,
   load: () => import('./irecord-page/irecord-page'),
   transition: 'fade',
+  firstRequest: ({ doctorId }) => import('./irecord-api').then((api) => api.fetchIssues(doctorId, '1')),
 };
 
 export const materialRoute: RouteDefinition = {
   name: MATERIAL_ROUTE,
   load: () => import('./material/material-page'),
   transition: 'fade',
+  firstRequest: ({ args, doctorId }) =>
+    import('./irecord-api').then((api) => api.fetchMaterials(doctorId, api.materialTypeArgument(args))),
 };

@@ -1,12 +1,13 @@
 // The mass-message screens' back-end paths and requests.
 import { find } from '../../core/locator';
-import { asJsonObject } from '../../core/json';
+import { asJsonObject, textOrEmpty } from '../../core/json';
 import { readPage } from '../../core/record-schema';
 import { HostType } from '../../host/host-type';
 import { apiPath } from '../../net/api-path';
 import { NetworkManager } from '../../net/network-manager';
+import type { RouteArgs, StartContext } from '../../nav';
 import { WorkEntity } from '../works';
-import { MassMessageModel } from './models/mass-message-model';
+import { MassMessageModel, SendKind } from './models/mass-message-model';
 
 /** The sent messages, a page at a time (stroke platform). */
 export const MASS_MESSAGE_PAGE_PATH = '/stroke/scmassmessaging/page';
@@ -14,6 +15,43 @@ export const MASS_MESSAGE_PAGE_PATH = '/stroke/scmassmessaging/page';
 export const MASS_MESSAGE_PATH = '/stroke/scmassmessaging';
 
 const stroke = { hostType: HostType.strokePlatform };
+
+export const MASS_PAGE_SIZE = 10;
+
+/** Whose messages the list shows: the doctor's own, or (`isTeam` "1") a doctor team's. */
+export interface MassListOwner {
+  doctorId: string;
+  /** The doctor team the host opened the list for ("" when it named none). */
+  teamId: string;
+  isTeam: string;
+}
+
+/** Whose messages the list shows, from the host's start arguments. */
+export function massListOwner(args: RouteArgs, doctorId: string): MassListOwner {
+  return { doctorId, teamId: textOrEmpty(args.teamId), isTeam: textOrEmpty(args.isTeam) };
+}
+
+export function massMessagesQuery(owner: MassListOwner, page: number, limit: number): Record<string, string> {
+  const team = owner.isTeam === '1';
+  return {
+    limit: String(limit),
+    page: String(page),
+    order: 'desc',
+    orderField: 'send_date',
+    sendType: team ? SendKind.team : SendKind.own,
+    targetId: team ? owner.teamId : owner.doctorId,
+  };
+}
+
+/** The list opened by the host: its first page, as the list asks for it. */
+export function fetchFirstMassMessages({ args, doctorId }: StartContext): Promise<MassMessageModel[]> {
+  return fetchMassMessages(massMessagesQuery(massListOwner(args, doctorId), 1, MASS_PAGE_SIZE));
+}
+
+/** The message a detail page shows: its `massId` ("" when absent). */
+export function massIdArgument(args: RouteArgs): string {
+  return textOrEmpty(args.massId);
+}
 
 /** One page of sent messages (`data.list`; a null `data` is an empty page). */
 export async function fetchMassMessages(query: Record<string, string>): Promise<MassMessageModel[]> {

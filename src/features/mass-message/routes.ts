@@ -8,6 +8,7 @@ export const massMessageRoute: RouteDefinition = {
   name: MASS_MESSAGE_ROUTE,
   load: () => import('./list/mass-message-page'),
   transition: 'default',
+  firstRequest: (start) => import('./mass-message-api').then((api) => api.fetchFirstMassMessages(start)),
 };
 
 export const massCreateRoute: RouteDefinition = {
@@ -21,4 +22,6 @@ export const massDetailRoute: RouteDefinition = {
   load: () => import('./detail/mass-detail-page'),
   transition: 'default',
   startNeeds: needsText('massId'),
+  firstRequest: ({ args }) =>
+    import('./mass-message-api').then((api) => api.fetchMassMessage(api.massIdArgument(args))),
 };

@@ -13,4 +13,5 @@ export const notiDetailRoute: RouteDefinition = {
   name: NOTI_DETAIL_ROUTE,
   load: () => import('./notification-detail/noti-detail-page'),
   transition: 'default',
+  firstRequest: (start) => import('./notification-api').then((api) => api.fetchFirstMessages(start)),
 };

@@ -7,4 +7,5 @@ export const selectPatientsRoute: RouteDefinition = {
   name: SELECT_PATIENTS_ROUTE,
   load: () => import('./select-patients/select-patients-route-page'),
   transition: 'default',
+  firstRequest: (start) => import('./select-patients-api').then((api) => api.fetchFirstPatients(start)),
 };

@@ -7,12 +7,14 @@ export const myWorksRoute: RouteDefinition = {
   name: MY_WORKS_ROUTE,
   load: () => import('./my-works/my-works-page'),
   transition: 'default',
+  firstRequest: (start) => import('./works-api').then((api) => api.fetchFirstWorksPage(start, '1')),
 };
 
 export const myContributeRoute: RouteDefinition = {
   name: MY_CONTRIBUTE_ROUTE,
   load: () => import('./my-contribute/my-contribute-page'),
   transition: 'default',
+  firstRequest: (start) => import('./works-api').then((api) => api.fetchFirstWorksPage(start, '2')),
 };
 
 export const workDetailRoute: RouteDefinition = {
@@ -20,4 +22,5 @@ export const workDetailRoute: RouteDefinition = {
   load: () => import('./work-detail/work-detail-page'),
   transition: 'default',
   startNeeds: needsText('id'),
+  firstRequest: ({ args }) => import('./works-api').then((api) => api.fetchWork(api.startWorkId(args))),
 };

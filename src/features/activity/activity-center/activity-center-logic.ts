@@ -6,22 +6,24 @@ import { makeAutoObservable } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
 import { isJsonObject, looseText } from '../../../core/json';
 import { PagedList } from '../../../net/paged-list';
-import { appNavigator } from '../../../nav';
+import { appNavigator, type RouteArgs, StartRequest } from '../../../nav';
 import { emiter } from '../../../ui/event-bus';
 import { LazyTabs } from '../../../ui/lazy-tabs';
-import { activityPageBody, fetchActivityPage } from '../activity-api';
+import {
+  ACTIVITY_PAGE_SIZE,
+  ACTIVITY_TAB_FILTERS,
+  activityPageBody,
+  fetchActivityPage,
+} from '../activity-api';
 import {
   ACTIVITY_SIGNUP_SUCCESS_EVENT,
   ACTIVITY_VIEW_WILL_APPEAR_EVENT,
   ActivityReview,
   type ActivityCenterModel,
 } from '../models/activity-center-model';
-import { ACTIVITY_DETAIL_ROUTE } from '../route-names';
+import { ACTIVITY_CENTER_ROUTE, ACTIVITY_DETAIL_ROUTE } from '../route-names';
 
 export const ACTIVITY_TAB_TITLES = ['全部', '进行中', '已结束'] as const;
-/** Sent as `activityStatus`, one per tab: all, in progress, ended. */
-export const ACTIVITY_TAB_FILTERS = ['', '2', '3'] as const;
-export const ACTIVITY_PAGE_SIZE = 10;
 
 /** One tab's list. */
 export class ActivityCenterListState {
@@ -54,7 +56,8 @@ export class ActivityCenterLogic {
   private readonly lazyTabs = new LazyTabs({
     count: ACTIVITY_TAB_FILTERS.length,
     create: (index) => new ActivityCenterListState(ACTIVITY_TAB_FILTERS[index]),
-    start: (tab, background) => tab.list.refresh({ background }),
+    start: (tab, background, answer?: Promise<ActivityCenterModel[]>) =>
+      tab.list.refresh({ background, answer }),
   });
   /** Nothing is announced on the first appearance after opening. */
   firstAppearance = true;
@@ -70,10 +73,12 @@ export class ActivityCenterLogic {
   }
 
   /** Listens for sign-ups and re-appearances, and shows the first tab. */
-  onReady(): void {
+  onReady(routeArgs: RouteArgs = {}): void {
     emiter.on(ACTIVITY_SIGNUP_SUCCESS_EVENT, this.onSignedUp);
     emiter.on(ACTIVITY_VIEW_WILL_APPEAR_EVENT, this.onViewWillAppear);
-    this.showTab(this.tabIndex);
+    // The screen opens on the first tab, whose first page start-up asked for when the host opened it.
+    this.tabIndex = 0;
+    this.lazyTabs.show(0, StartRequest.claim(ACTIVITY_CENTER_ROUTE, routeArgs));
   }
 
   /** Each tab's list once created, in tab order. */

@@ -1,7 +1,7 @@
 // The activity center: the app bar, three tabs with the module's short underline, and under them one list per
 // tab; a tab's list is made the first time the tab shows, or ahead of that once the page is idle.
 import { observer } from 'mobx-react-lite';
-import { useBackGuard, useController, usePageStart, useRouteFocus } from '../../../nav';
+import { useBackGuard, useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
 import { CustomTabIndicator } from '../../../ui/form/custom-tab-indicator';
 import { CommonAppBar, standardBack } from '../../../ui/views/common-app-bar';
 import { SwipeTabs } from '../../../ui/views/swipe-tabs';
@@ -33,7 +33,8 @@ function Indicator({ index, count }: { index: number; count: number }) {
 
 const ActivityCenterPage = observer(function ActivityCenterPage() {
   const logic = useController(ActivityCenterLogic);
-  usePageStart(logic, (l) => l.onReady());
+  const args = useRouteArgs();
+  usePageStart(logic, (l) => l.onReady(args));
   useRouteFocus((focused) => {
     if (focused) logic.viewWillAppear();
   });

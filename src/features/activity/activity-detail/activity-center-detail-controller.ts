@@ -3,7 +3,6 @@
 // phase, the review state and the doctor's verification and certification, where the doctor goes next.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
-import { textOrEmpty } from '../../../core/json';
 import { LogUtil } from '../../../core/log-util';
 import { TextToast } from '../../../core/text-toast';
 import { BaseResponse, failureMessage } from '../../../net/base-response';
@@ -13,6 +12,7 @@ import {
   pageArguments,
   type RouteArgs,
   type RouteEntry,
+  StartRequest,
 } from '../../../nav';
 import {
   ACTIVITY_AUTH_ROUTE,
@@ -22,11 +22,16 @@ import {
   REAL_NAME_AUTH_ROUTE,
   type PersonData,
 } from '../../certification';
-import { fetchActivityDetail, fetchDoctorTeams } from '../activity-api';
+import {
+  activityIdArgument,
+  type ActivityDetailStart,
+  fetchActivityDetail,
+  fetchDoctorTeams,
+} from '../activity-api';
 import { ActivityCenterModel, ActivityPhase, ActivityReview } from '../models/activity-center-model';
 import { ActivitySignTools } from '../models/activity-sign-tools';
 import type { DoctorTeamModel } from '../models/doctor-team-model';
-import { ACTIVITY_RESULT_ROUTE } from '../route-names';
+import { ACTIVITY_DETAIL_ROUTE, ACTIVITY_RESULT_ROUTE } from '../route-names';
 
 export enum DetailLoadState {
   /** Nothing shown yet. */
@@ -80,20 +85,31 @@ export class ActivityCenterDetailController {
   onReady(routeArgs: RouteArgs = {}): void {
     this.entry = appNavigator.top;
     this.startedAsStartPage = openedAsStartPage(routeArgs);
-    this.activityId = textOrEmpty(pageArguments(routeArgs).id);
-    this.getData();
+    this.activityId = activityIdArgument(pageArguments(routeArgs));
+    const early = StartRequest.claim<ActivityDetailStart>(ACTIVITY_DETAIL_ROUTE, routeArgs);
+    // Start-up's requests, once they are sent; the answers are handled as the page's own. Start-up that
+    // could not send them (its code failed to load) leaves the page to ask.
+    if (early)
+      void early.then(
+        (start) => this.getData(start),
+        () => this.getData(),
+      );
+    else this.getData();
   }
 
-  /** The activity and the doctor's teams, at the same time; each answer is handled on its own. */
-  getData(): void {
-    void this.loadActivity();
-    void this.loadTeams();
+  /**
+   * The activity and the doctor's teams, at the same time; each answer is handled on its own. `early`: both
+   * already asked for.
+   */
+  getData(early?: ActivityDetailStart): void {
+    void this.loadActivity(early?.activity);
+    void this.loadTeams(early?.teams);
   }
 
-  private async loadActivity(): Promise<void> {
+  private async loadActivity(early?: Promise<ActivityCenterModel>): Promise<void> {
     let model: ActivityCenterModel;
     try {
-      model = await fetchActivityDetail(this.activityId);
+      model = await (early ?? fetchActivityDetail(this.activityId));
     } catch (failure) {
       if (this.disposed) return;
       if (!(failure instanceof BaseResponse)) LogUtil.e(`activity unreadable: ${String(failure)}`);
@@ -116,9 +132,9 @@ export class ActivityCenterDetailController {
     return !this.startedAsStartPage;
   }
 
-  private async loadTeams(): Promise<void> {
+  private async loadTeams(early?: Promise<DoctorTeamModel[]>): Promise<void> {
     try {
-      const teams = await fetchDoctorTeams();
+      const teams = await (early ?? fetchDoctorTeams());
       if (!this.disposed) this.setTeamList(teams);
     } catch (failure) {
       if (this.disposed) return;

@@ -3,11 +3,11 @@ import { inFlight } from '../../../core/in-flight';
 import { recordFrom } from '../../../core/record-schema';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
-import { appNavigator, pageArguments, textArgument, type RouteArgs } from '../../../nav';
+import { appNavigator, pageArguments, type RouteArgs, StartRequest } from '../../../nav';
 import { ACTIVITY_AUTH_ROUTE } from '../../certification';
-import { fetchActivityDetail } from '../activity-api';
+import { fetchActivityDetail, resultModelIdArgument } from '../activity-api';
 import { ActivityCenterModel, ActivityReview } from '../models/activity-center-model';
-import { ACTIVITY_CENTER_ROUTE } from '../route-names';
+import { ACTIVITY_CENTER_ROUTE, ACTIVITY_RESULT_ROUTE } from '../route-names';
 
 export const WAITING_TEXT = '将在1～3个工作日完成审核，请耐心等待';
 /** A rejection whose reason did not come as text still tells the doctor what to do. */
@@ -17,6 +17,7 @@ export class ActivityCenterResultController {
   detailModel = new ActivityCenterModel();
   loadFailed = false;
   modelId: string | undefined;
+  private startDetail: Promise<ActivityCenterModel> | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -44,16 +45,21 @@ export class ActivityCenterResultController {
     const args = pageArguments(routeArgs);
     const model = recordFrom(args.detailModel, ActivityCenterModel);
     if (model) this.detailModel = model;
-    this.modelId = textArgument(args.modelId);
-    if (this.modelId !== undefined) void this.getData();
+    this.modelId = resultModelIdArgument(args);
+    if (this.modelId === undefined) return;
+    // Start-up asked for it when the host opened this page with an id.
+    this.startDetail = StartRequest.claim<ActivityCenterModel>(ACTIVITY_RESULT_ROUTE, routeArgs);
+    void this.getData();
   }
 
   /** Loads the activity; the retry view offers this again after a failure. */
   readonly getData = inFlight(async (): Promise<void> => {
     const modelId = this.modelId;
     if (modelId === undefined) return;
+    const early = this.startDetail;
+    this.startDetail = undefined;
     try {
-      this.setDetail(await fetchActivityDetail(modelId));
+      this.setDetail(await (early ?? fetchActivityDetail(modelId)));
       this.setLoadFailed(false);
     } catch (failure) {
       this.setLoadFailed(true);

@@ -4,16 +4,17 @@ import { recordFrom } from '../../../core/record-schema';
 import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
-import { appNavigator, pageArguments, type RouteArgs } from '../../../nav';
+import { appNavigator, pageArguments, type RouteArgs, StartRequest } from '../../../nav';
 import {
   ActivityCenterModel,
   ActivitySignTools,
   fetchDoctorTeams,
   type DoctorTeamModel,
 } from '../../activity';
-import { fetchPersonData, submitAuthentication } from '../certification-api';
+import { type ActivityAuthStart, fetchPersonData, submitAuthentication } from '../certification-api';
 import { CertType, DoctorCertDTO } from '../models/doctor-cert-dto';
 import { PersonData } from '../models/person-data';
+import { ACTIVITY_AUTH_ROUTE } from '../route-names';
 import {
   openBankSelect,
   openDeptSelect,
@@ -143,26 +144,36 @@ export class ActivityAuthLogic {
   /** Reads the activity from the route (or the host's start arguments) and loads the form. */
   onReady(routeArgs: RouteArgs = {}): Promise<void> {
     this._activityModel = recordFrom(pageArguments(routeArgs).activityModel, ActivityCenterModel);
-    return this.getData();
+    const early = StartRequest.claim<ActivityAuthStart>(ACTIVITY_AUTH_ROUTE, routeArgs);
+    // Start-up's requests, once sent; start-up that could not send them leaves the page to ask.
+    return early
+      ? early.then(
+          (start) => this.getData(start),
+          () => this.getData(),
+        )
+      : this.getData();
   }
 
-  /** Loads the personal record and the doctor teams at once (also the retry of the failed view). */
-  async getData(): Promise<void> {
-    await Promise.all([this.loadRecord(), this.loadTeams()]);
+  /**
+   * Loads the personal record and the doctor teams at once (also the retry of the failed view). `early`: both
+   * already asked for.
+   */
+  async getData(early?: ActivityAuthStart): Promise<void> {
+    await Promise.all([this.loadRecord(early?.record), this.loadTeams(early?.teams)]);
   }
 
-  private async loadRecord(): Promise<void> {
+  private async loadRecord(early?: Promise<PersonData>): Promise<void> {
     try {
-      this.applyRecord(await fetchPersonData());
+      this.applyRecord(await (early ?? fetchPersonData()));
     } catch (error) {
       this.setLoadFailed();
       TextToast.show(failureMessage(error));
     }
   }
 
-  private async loadTeams(): Promise<void> {
+  private async loadTeams(early?: Promise<DoctorTeamModel[]>): Promise<void> {
     try {
-      this.teamList = [...(await fetchDoctorTeams())];
+      this.teamList = [...(await (early ?? fetchDoctorTeams()))];
     } catch (error) {
       TextToast.show(failureMessage(error));
     }

@@ -5,7 +5,7 @@ import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
 import { LoadingState } from '../../../net/loading-state';
-import { appNavigator, type RouteArgs } from '../../../nav';
+import { appNavigator, type RouteArgs, StartRequest } from '../../../nav';
 import { offerDraft, RESTORE_UNSAVED_TEXT } from '../../../ui/dialogs/offer-draft';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
 import {
@@ -31,6 +31,7 @@ import {
   type GenerateBody,
 } from '../icreate-api';
 import { ZoneDto, ZoneModel } from '../models/zone-model';
+import { ICREATE_ROUTE } from '../route-names';
 import { ZoneDialog } from '../zone/zone-dialog';
 import { articleDraftCodec, articleDraftVariant, type ArticleDraft } from './article-draft';
 
@@ -102,12 +103,15 @@ export class ICreateController {
   /** What the doctor typed and chose, kept as it changes until submitted, saved or given up. */
   drafts: DraftKeeper<ArticleDraft> | undefined = undefined;
   private draftOffered = false;
+  /** The topics start-up asked for when the host opened this page; the first load takes them. */
+  private startIssues: Promise<IRecordModel[]> | undefined;
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorId;
-    makeAutoObservable<this, 'draftOffered'>(this, {
+    makeAutoObservable<this, 'draftOffered' | 'startIssues'>(this, {
       doctorId: false,
       drafts: false,
+      startIssues: false,
       draftOffered: false,
       flushDraft: false,
       aiCreate: false,
@@ -124,6 +128,7 @@ export class ICreateController {
     this.detailEntity = WorkEntity.from(routeArgs.detailEntity);
     const variant = articleDraftVariant(this.isEdit, this.detailEntity?.id);
     this.drafts = new DraftKeeper(new DraftSlot(articleDraftCodec, this.doctorId, variant), () => this.draft);
+    this.startIssues = StartRequest.claim<IRecordModel[]>(ICREATE_ROUTE, routeArgs);
     return this.getData();
   }
 
@@ -248,8 +253,10 @@ export class ICreateController {
   async getData(): Promise<void> {
     this.loadingState = LoadingState.loading;
     let issues: IRecordModel[];
+    const early = this.startIssues;
+    this.startIssues = undefined;
     try {
-      issues = await fetchIssues(this.doctorId, '2');
+      issues = await (early ?? fetchIssues(this.doctorId, '2'));
     } catch {
       // The screen's error view says it and offers the retry.
       runInAction(() => (this.loadingState = LoadingState.error));

@@ -7,7 +7,7 @@ import { recordFrom } from '../../../core/record-schema';
 import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { LoadingState } from '../../../net/loading-state';
-import { appNavigator } from '../../../nav';
+import { appNavigator, type RouteArgs, StartRequest } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { offerDraft, RESTORE_UNSAVED_TEXT } from '../../../ui/dialogs/offer-draft';
 import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
@@ -16,7 +16,7 @@ import { FREE_CREATION_TEXT, getName, joinName, type IRecordModel } from '../mod
 import { MaterialDto } from '../models/material-dto';
 import { findTopic, topicChoiceOf } from '../models/topic-choice';
 import { lessonDraftCodec, LESSON_DRAFT_VARIANT, type LessonDraft } from './lesson-draft';
-import { MATERIAL_ROUTE } from '../route-names';
+import { IRECORD_ROUTE, MATERIAL_ROUTE } from '../route-names';
 import { charCount, cutToChars } from '../../../ui/form/limit-text';
 
 /** The longest lesson title, in characters. */
@@ -71,6 +71,8 @@ export class IRecordController {
   /** What the doctor typed and picked, kept as it changes until saved or given up. */
   readonly drafts: DraftKeeper<LessonDraft>;
   private draftOffered = false;
+  /** The topics start-up asked for when the host opened this page; the first load takes them. */
+  private startTopics: Promise<IRecordModel[]> | undefined;
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorId;
@@ -78,10 +80,11 @@ export class IRecordController {
       new DraftSlot(lessonDraftCodec, this.doctorId, LESSON_DRAFT_VARIANT),
       () => this.draft,
     );
-    makeAutoObservable<this, 'draftOffered'>(this, {
+    makeAutoObservable<this, 'draftOffered' | 'startTopics'>(this, {
       doctorId: false,
       drafts: false,
       draftOffered: false,
+      startTopics: false,
       flushDraft: false,
       save: false,
       backSave: false,
@@ -100,7 +103,8 @@ export class IRecordController {
     return this.selectedTopic !== undefined || this.freeCreation;
   }
 
-  start(): void {
+  start(routeArgs: RouteArgs = {}): void {
+    this.startTopics = StartRequest.claim<IRecordModel[]>(IRECORD_ROUTE, routeArgs);
     // Shown until it has been finished once; leaving mid-way shows it again next time.
     if (KvStore.read('kRecordGuide') !== true) this.guideVisible = true;
     void this.getData();
@@ -108,8 +112,10 @@ export class IRecordController {
 
   async getData(): Promise<void> {
     this.state = LoadingState.loading;
+    const early = this.startTopics;
+    this.startTopics = undefined;
     try {
-      const topics = await fetchIssues(this.doctorId, '1');
+      const topics = await (early ?? fetchIssues(this.doctorId, '1'));
       runInAction(() => {
         this.topics = topics;
         this.state = LoadingState.success;

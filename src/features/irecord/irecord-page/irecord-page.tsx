@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { LoadingState } from '../../../net/loading-state';
-import { useBackGuard, useController, usePageStart } from '../../../nav';
+import { useBackGuard, useController, usePageStart, useRouteArgs } from '../../../nav';
 import { useFlushOnLeave } from '../../../ui/utils/use-flush-on-leave';
 import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
@@ -149,7 +149,8 @@ const SlideDeckCard = observer(function SlideDeckCard({ c }: { c: IRecordControl
 
 const IRecordPage = observer(function IRecordPage() {
   const c = useController(IRecordController);
-  usePageStart(c, (controller) => controller.start());
+  const args = useRouteArgs();
+  usePageStart(c, (controller) => controller.start(args));
   useFlushOnLeave(c);
   // The system's and the host's back ask first, like the top bar's.
   useBackGuard(() => {

@@ -5,11 +5,12 @@ import { MethodChannelManager } from '../../../host/method-channel-manager';
 import type { TransportKind } from '../../../host/host-transport';
 import { Settings } from '../../../host/settings';
 import { LoadingState } from '../../../net/loading-state';
-import { appNavigator, pageArguments, type RouteArgs } from '../../../nav';
+import { appNavigator, pageArguments, type RouteArgs, StartRequest } from '../../../nav';
 import { CopyLinkDialog } from '../../../ui/dialogs/copy-link-dialog';
 import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';
 import { WEB_PAGE_ROUTE } from '../../../ui/viewers/web-page';
-import { fetchMaterials, type MaterialType } from '../irecord-api';
+import { fetchMaterials, materialTypeArgument, type MaterialType } from '../irecord-api';
+import { MATERIAL_ROUTE } from '../route-names';
 import type { MaterialDto } from '../models/material-dto';
 
 /**
@@ -27,11 +28,14 @@ export class MaterialController {
   state = LoadingState.loading;
   readonly sourceId: string;
   type: MaterialType = '1';
+  /** The materials start-up asked for when the host opened this page; the first load takes them. */
+  private startMaterials: Promise<MaterialDto[]> | undefined;
 
   constructor() {
     this.sourceId = MethodChannelManager.instance.doctorId;
-    makeAutoObservable(this, {
+    makeAutoObservable<this, 'startMaterials'>(this, {
       sourceId: false,
+      startMaterials: false,
       retry: false,
       preview: false,
       showUploadHint: false,
@@ -40,14 +44,17 @@ export class MaterialController {
 
   /** The page's start-up: the type it was opened for, then the materials. */
   start(routeArgs: RouteArgs = {}): void {
-    this.type = pageArguments(routeArgs).type === '2' ? '2' : '1';
+    this.type = materialTypeArgument(pageArguments(routeArgs));
+    this.startMaterials = StartRequest.claim<MaterialDto[]>(MATERIAL_ROUTE, routeArgs);
     void this.getData();
   }
 
   async getData(): Promise<void> {
     this.state = LoadingState.loading;
+    const early = this.startMaterials;
+    this.startMaterials = undefined;
     try {
-      const materials = await fetchMaterials(this.sourceId, this.type);
+      const materials = await (early ?? fetchMaterials(this.sourceId, this.type));
       runInAction(() => {
         this.materials = materials;
         this.state = LoadingState.success;

@@ -4,11 +4,11 @@ import { textOrEmpty } from '../../../core/json';
 import { LogUtil } from '../../../core/log-util';
 import { BaseResponse, failureMessage } from '../../../net/base-response';
 import { LoadingState } from '../../../net/loading-state';
-import { appNavigator, hostArguments, pageArguments, type RouteArgs } from '../../../nav';
-import { fetchMassMessage } from '../mass-message-api';
+import { appNavigator, hostArguments, pageArguments, type RouteArgs, StartRequest } from '../../../nav';
+import { fetchMassMessage, massIdArgument } from '../mass-message-api';
 import type { MassMessageModel } from '../models/mass-message-model';
 import { failedRecipients, massContentJson, resendContent } from '../models/resend';
-import { MASS_CREATE_ROUTE } from '../route-names';
+import { MASS_CREATE_ROUTE, MASS_DETAIL_ROUTE } from '../route-names';
 
 /** One sent message: who sent it, what it carried, and how the delivery to each patient went. */
 export class MassDetailController {
@@ -19,10 +19,17 @@ export class MassDetailController {
   message: MassMessageModel | undefined = undefined;
   /** What the failed load said; the failure view shows it. */
   failure = '';
+  /** The message start-up asked for when the host opened this page; the first load takes it. */
+  private startMessage: Promise<MassMessageModel> | undefined;
 
   constructor() {
     this.isTeam = textOrEmpty(hostArguments().isTeam);
-    makeAutoObservable(this, { isTeam: false, retry: false, resendToFailed: false });
+    makeAutoObservable<this, 'startMessage'>(this, {
+      isTeam: false,
+      retry: false,
+      resendToFailed: false,
+      startMessage: false,
+    });
   }
 
   get teamMode(): boolean {
@@ -31,14 +38,17 @@ export class MassDetailController {
 
   /** The message id comes from the route, or from the host's start arguments on the start page. */
   onInit(routeArgs: RouteArgs = {}): void {
-    this.massId = textOrEmpty(pageArguments(routeArgs).massId);
+    this.massId = massIdArgument(pageArguments(routeArgs));
+    this.startMessage = StartRequest.claim<MassMessageModel>(MASS_DETAIL_ROUTE, routeArgs);
     void this.loadData();
   }
 
   async loadData(): Promise<void> {
     this.state = LoadingState.loading;
+    const early = this.startMessage;
+    this.startMessage = undefined;
     try {
-      const message = await fetchMassMessage(this.massId);
+      const message = await (early ?? fetchMassMessage(this.massId));
       runInAction(() => {
         this.message = message;
         this.failure = '';

@@ -1,15 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
-import { textOrEmpty } from '../../../core/json';
 import { LogUtil } from '../../../core/log-util';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { PagedList } from '../../../net/paged-list';
-import { appNavigator, hostArguments } from '../../../nav';
+import { appNavigator, hostArguments, type RouteArgs, StartRequest } from '../../../nav';
 import { AudioPlayQueue } from '../../../voice';
 import { openSelectPatients, type PatientsInfoData } from '../../select-patients';
-import { fetchMassMessages } from '../mass-message-api';
-import { SendKind, type MassMessageModel } from '../models/mass-message-model';
-import { MASS_CREATE_ROUTE, MASS_DETAIL_ROUTE } from '../route-names';
+import { fetchMassMessages, MASS_PAGE_SIZE, massListOwner, massMessagesQuery } from '../mass-message-api';
+import type { MassMessageModel } from '../models/mass-message-model';
+import { MASS_CREATE_ROUTE, MASS_DETAIL_ROUTE, MASS_MESSAGE_ROUTE } from '../route-names';
 
 /** How long after the picker has closed itself the composer is pushed. */
 export const COMPOSE_DELAY_MS = 100;
@@ -24,18 +23,18 @@ export class MassMessageController {
   /** "1": team mode. */
   readonly isTeam: string;
   readonly list = new PagedList<MassMessageModel>({
-    load: (page, limit) => fetchMassMessages(this.query(page, limit)),
+    load: (page, limit) => fetchMassMessages(massMessagesQuery(this, page, limit)),
     // A message without id reads as the text "null".
     idOf: (message) => (message.id === 'null' ? undefined : message.id),
-    limit: 10,
+    limit: MASS_PAGE_SIZE,
     wholePagesOnly: true,
   });
 
   constructor() {
-    const start = hostArguments();
-    this.doctorId = MethodChannelManager.instance.doctorId;
-    this.teamId = textOrEmpty(start.teamId);
-    this.isTeam = textOrEmpty(start.isTeam);
+    const owner = massListOwner(hostArguments(), MethodChannelManager.instance.doctorId);
+    this.doctorId = owner.doctorId;
+    this.teamId = owner.teamId;
+    this.isTeam = owner.isTeam;
     makeAutoObservable(this, {
       doctorId: false,
       teamId: false,
@@ -54,8 +53,9 @@ export class MassMessageController {
     return this.list.items;
   }
 
-  onInit(): void {
-    void this.loadData();
+  /** The first page: the one start-up asked for when the host opened the list. */
+  onInit(routeArgs: RouteArgs = {}): void {
+    void this.list.refresh({ answer: StartRequest.claim(MASS_MESSAGE_ROUTE, routeArgs) });
   }
 
   /** Page 1 in place of the list (also the pull-down). Resolves false when it failed. */
@@ -104,17 +104,5 @@ export class MassMessageController {
   private async compose(patients: PatientsInfoData[]): Promise<void> {
     const sent = await appNavigator.toNamed<boolean>(MASS_CREATE_ROUTE, { patients });
     if (sent === true) await this.loadData();
-  }
-
-  private query(page: number, limit: number): Record<string, string> {
-    const team = this.teamMode;
-    return {
-      limit: String(limit),
-      page: String(page),
-      order: 'desc',
-      orderField: 'send_date',
-      sendType: team ? SendKind.team : SendKind.own,
-      targetId: team ? this.teamId : this.doctorId,
-    };
   }
 }

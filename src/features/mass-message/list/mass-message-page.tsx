@@ -2,7 +2,7 @@
 // "新建群发" starts a new one.
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../../../assets/images';
-import { useController, usePageStart, useRouteFocus } from '../../../nav';
+import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
 import { PagedListView } from '../../../ui/paged-list-view';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { CommonButton, CommonButtonType } from '../../../ui/views/common-button';
@@ -40,7 +40,8 @@ function MessageRow({
 
 const MassMessagePage = observer(function MassMessagePage() {
   const controller = useController(MassMessageController);
-  usePageStart(controller, (c) => c.onInit());
+  const args = useRouteArgs();
+  usePageStart(controller, (c) => c.onInit(args));
   useRouteFocus((focused) => {
     if (!focused) controller.stopAudio();
   });

@@ -3,28 +3,28 @@ import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { inFlight } from '../../../core/in-flight';
 import { looseText } from '../../../core/json';
 import { PagedList } from '../../../net/paged-list';
-import { appNavigator, pageArguments, type RouteArgs } from '../../../nav';
+import { appNavigator, pageArguments, type RouteArgs, StartRequest } from '../../../nav';
 import type { NotiDetailJson, NotiDetailModel } from '../models/noti-detail-model';
-import { fetchMessages, markMessageRead } from '../notification-api';
+import {
+  fetchMessages,
+  locationArgument,
+  markMessageRead,
+  MESSAGES_PAGE_SIZE,
+  messagesQuery,
+} from '../notification-api';
+import { NOTI_DETAIL_ROUTE } from '../route-names';
 
 export const NOTIFICATION_CENTER_ROUTE = 'notificationCenterRoute';
-
-function readLocation(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  // The host's start-page arguments may carry the number as text.
-  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
-  return undefined;
-}
 
 /** The messages of one notification group, ten at a time. */
 export class NotiDetailController {
   readonly doctorId: string;
   title = '';
   location: number | undefined = undefined;
-  readonly pageSize = 10;
+  readonly pageSize = MESSAGES_PAGE_SIZE;
   /** The messages, with their page counter and footer. */
   readonly list = new PagedList<NotiDetailModel>({
-    load: (page, limit) => fetchMessages(this.query(page, limit)),
+    load: (page, limit) => fetchMessages(messagesQuery(this.doctorId, this.location, page, limit)),
     // A message without id reads as the text "null".
     idOf: (message) => (message.id === 'null' ? undefined : message.id),
     limit: this.pageSize,
@@ -45,8 +45,9 @@ export class NotiDetailController {
   start(routeArgs: RouteArgs): void {
     const args = pageArguments(routeArgs);
     this.title = looseText(args.title) ?? '';
-    this.location = readLocation(args.location);
-    void this.loadData();
+    this.location = locationArgument(args);
+    // The first page: the one start-up asked for when the host opened this list.
+    void this.list.refresh({ answer: StartRequest.claim(NOTI_DETAIL_ROUTE, routeArgs) });
   }
 
   get messages(): readonly NotiDetailModel[] {
@@ -124,16 +125,5 @@ export class NotiDetailController {
   goBack(): void {
     if (appNavigator.canPop()) appNavigator.back(true);
     else void appNavigator.closeModule();
-  }
-
-  private query(page: number, limit: number): Record<string, string> {
-    return {
-      limit: String(limit),
-      page: String(page),
-      order: 'desc',
-      orderField: 'create_time',
-      doctorId: this.doctorId,
-      location: String(this.location ?? 'null'),
-    };
   }
 }

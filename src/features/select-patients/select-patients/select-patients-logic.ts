@@ -4,10 +4,17 @@ import { LogUtil } from '../../../core/log-util';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
 import { dropRepeatedIds, PagedList } from '../../../net/paged-list';
-import { appNavigator, hostArguments } from '../../../nav';
+import { appNavigator, hostArguments, type RouteArgs, StartRequest } from '../../../nav';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import type { PatientFilterResult } from '../filter/filter-patient-state';
-import { fetchPatients } from '../select-patients-api';
+import { SELECT_PATIENTS_ROUTE } from '../route-names';
+import {
+  fetchPatients,
+  firstPageBody,
+  PATIENTS_PAGE_SIZE,
+  patientsBody,
+  pickerTeamId,
+} from '../select-patients-api';
 import { PatientSelection } from './patient-selection';
 
 const SEARCH_LIMIT = 10000;
@@ -34,7 +41,7 @@ export class SelectPatientsLogic {
   searching = false;
   /** The ticked patients, by id, in the order they were ticked. */
   readonly selection = new PatientSelection();
-  readonly pageSize = 10;
+  readonly pageSize = PATIENTS_PAGE_SIZE;
   teamId: string | undefined = '';
   filter: PatientFilterResult | undefined = undefined;
   /** How many conditions the confirmed filter has, as its control shows them. */
@@ -77,12 +84,13 @@ export class SelectPatientsLogic {
     for (const patient of options.defaultSelected ?? []) if (patient.hasId) this.selection.toggle(patient);
   }
 
-  /** Reads the team the visit acts for from the host's start arguments and loads the first page. */
-  onInit(): void {
-    const teamId = hostArguments().teamId;
-    this.teamId =
-      typeof teamId === 'string' ? teamId : typeof teamId === 'number' ? String(teamId) : undefined;
-    void this.refreshPatients();
+  /**
+   * Reads the team the visit acts for from the host's start arguments and loads the first page: the one
+   * start-up asked for when the host opened the picker.
+   */
+  onInit(routeArgs: RouteArgs = {}): void {
+    this.teamId = pickerTeamId(hostArguments());
+    void this.list.refresh({ answer: StartRequest.claim(SELECT_PATIENTS_ROUTE, routeArgs) });
   }
 
   get allPatients(): readonly PatientsInfoData[] {
@@ -142,19 +150,12 @@ export class SelectPatientsLogic {
   }
 
   private baseBody(limit: unknown, page: unknown): RequestBody {
-    const teamId = this.teamId;
-    return {
-      limit,
-      page,
-      searchType: '3',
-      teamId: teamId ?? null,
-      type: teamId !== undefined && teamId !== '' ? '2' : '1',
-    };
+    return patientsBody(this.teamId, limit, page);
   }
 
   /** The pull-down's body: `limit` and `page` as texts. */
   refreshBody(limit = this.pageSize): RequestBody {
-    return this.baseBody(String(limit), '1');
+    return firstPageBody(this.teamId, limit);
   }
 
   /** The pull-up's body: `limit` and `page` as numbers. */

@@ -27,7 +27,7 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
       if (entry === appNavigator.home) appNavigator.back(result);
       else appNavigator.close(entry, result);
     });
-    l.onInit();
+    l.onInit(entry.args);
   });
 
   // Guarded until the sheet closes: a second tap while its code loads would open a second sheet.

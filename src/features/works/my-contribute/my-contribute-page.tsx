@@ -1,4 +1,4 @@
-import { useController, usePageStart } from '../../../nav';
+import { useController, usePageStart, useRouteArgs } from '../../../nav';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { WorksTabs } from '../views/works-tabs';
 import { MyContributeLogic } from './my-contribute-logic';
@@ -8,7 +8,8 @@ const TITLES = ['全部', '已发布', '审核中', '未通过'] as const;
 
 export default function MyContributePage() {
   const logic = useController(MyContributeLogic);
-  usePageStart(logic, (l) => l.onReady());
+  const args = useRouteArgs();
+  usePageStart(logic, (l) => l.onReady(args));
   return (
     <div className={styles.page}>
       <CommonAppBar title="我的投稿" />

@@ -5,13 +5,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { PagedList } from '../../../net/paged-list';
 import { TextToast } from '../../../core/text-toast';
+import { StartRequest, type RouteArgs } from '../../../nav';
 import { LazyTabs } from '../../../ui/lazy-tabs';
 import type { WorkEntity } from '../models/work-entity';
-import { fetchWorksPage, putWorkStatus } from '../works-api';
-
-/** Statuses of the tabs, in tab order: all, passed, under review, failed. */
-export const TAB_STATUSES = [0, 2, 1, 3] as const;
-export const PAGE_SIZE = 10;
+import { fetchWorksPage, PAGE_SIZE, putWorkStatus, TAB_STATUSES, worksPageQuery } from '../works-api';
 
 /** The shown tab of one screen. */
 export class WorkListState {
@@ -49,7 +46,7 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
         wholePagesOnly: false,
       });
     },
-    start: (list, background) => list.refresh({ background }),
+    start: (list, background, answer?: Promise<WorkEntity[]>) => list.refresh({ background, answer }),
   });
   private readonly emptyLists = new Map<number, WorkEntity[]>();
 
@@ -57,7 +54,14 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
     readonly state: S,
     /** "1": the doctor's own column; "2": contributions to zones. */
     protected readonly publishLocation: '1' | '2',
+    private readonly routeName: string,
   ) {}
+
+  /** The screen opens on the first tab, whose first page start-up asked for when the host opened it. */
+  protected showFirstTab(routeArgs: RouteArgs): void {
+    this.state.setTabIndex(0);
+    this.tabs.show(0, StartRequest.claim<WorkEntity[]>(this.routeName, routeArgs));
+  }
 
   /** The work type filter; only the works screen has one. */
   protected typeFilter(): string | undefined {
@@ -102,17 +106,8 @@ export abstract class WorkListLogic<S extends WorkListState = WorkListState> {
   }
 
   protected query(status: number, page: number, limit: number): Record<string, string> {
-    const query: Record<string, string> = { doctorId: this.doctorId };
-    // Status 0 asks for every status.
-    if (status !== 0) query.status = String(status);
-    const type = this.typeFilter();
-    if (type !== undefined) query.type = type;
-    query.page = String(page);
-    query.limit = String(limit);
-    query.orderByTopDesc = '1';
-    query.statusNotEq = '0';
-    query.publishLocation = this.publishLocation;
-    return query;
+    const { doctorId, publishLocation } = this;
+    return worksPageQuery({ doctorId, status, type: this.typeFilter(), page, limit, publishLocation });
   }
 
   /** The screen closed: no tab is made ahead any more. */

@@ -3,7 +3,8 @@
 // so they cannot be reached by keyboard or screen reader.
 import { observer } from 'mobx-react-lite';
 import { SwipeTabs } from '../../../ui/views/swipe-tabs';
-import { TAB_STATUSES, type WorkListLogic } from './work-list-logic';
+import { TAB_STATUSES } from '../works-api';
+import type { WorkListLogic } from './work-list-logic';
 import { WorkList, type WorkListSource } from './work-list';
 import styles from './works-tabs.module.css';
 

@@ -2,14 +2,21 @@ import { action, makeObservable } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
 import { JsonFormatError } from '../../../core/json';
 import { failureMessage } from '../../../net/base-response';
-import { appNavigator, hostArguments, openedAsStartPage, type RouteArgs, textArgument } from '../../../nav';
+import {
+  appNavigator,
+  hostArguments,
+  openedAsStartPage,
+  type RouteArgs,
+  StartRequest,
+  textArgument,
+} from '../../../nav';
 import { TextToast } from '../../../core/text-toast';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { LukDto } from '../models/luk-dto';
 import type { RecordList } from '../models/record-list';
 import { WorkEntity } from '../models/work-entity';
-import { EDITOR_ROUTE } from '../route-names';
-import { fetchWork, sendRemindMsg } from '../works-api';
+import { EDITOR_ROUTE, WORK_DETAIL_ROUTE } from '../route-names';
+import { fetchWork, sendRemindMsg, startWorkId } from '../works-api';
 import { WorkDetailState } from './work-detail-state';
 
 /**
@@ -26,6 +33,8 @@ export class WorkDetailLogic {
   readonly state = new WorkDetailState();
   /** The editor was opened: the work may have changed when the screen shows again. */
   reloadOnReturn = false;
+  /** The work start-up asked for when the host opened this page; the first load takes it. */
+  private startWork: Promise<WorkEntity> | undefined;
   constructor() {
     makeObservable(this, { onReady: action });
   }
@@ -36,8 +45,11 @@ export class WorkDetailLogic {
    */
   onReady(routeArgs: RouteArgs = {}): void {
     const start = hostArguments();
-    this.state.workId = textArgument(openedAsStartPage(routeArgs) ? start.id : routeArgs.workId) ?? '';
+    this.state.workId = openedAsStartPage(routeArgs)
+      ? startWorkId(start)
+      : (textArgument(routeArgs.workId) ?? '');
     this.state.teamId = textArgument(start.teamId, 'teamId');
+    this.startWork = StartRequest.claim<WorkEntity>(WORK_DETAIL_ROUTE, routeArgs);
     void this.loadDetail();
   }
 
@@ -46,8 +58,10 @@ export class WorkDetailLogic {
     if (workId === '') return;
     this.state.setWork(new WorkEntity());
     this.state.setLoadFailed('');
+    const early = this.startWork;
+    this.startWork = undefined;
     try {
-      this.state.setWork(await fetchWork(workId));
+      this.state.setWork(await (early ?? fetchWork(workId)));
     } catch (error) {
       // The failure view says it; a toast on top of it would cover its hint or its button.
       this.state.setLoadFailed(
