@@ -385,7 +385,16 @@ describe('the draft', () => {
     await leave();
     const kept = JSON.parse(stored(controller) ?? 'null') as { draft: { recipients: unknown } };
     expect(kept.draft.recipients).toEqual([{ id: 'p9', name: '赵六', avatar: 'https://cdn.test/p9.png' }]);
-    for (const value of ['脑梗死后遗症', '420102195703150012', '2024-03-01', '67', 'gender', 'doctorName'])
+    // The age as a key (quoted, as it stands inside the stored text), not as digits: the saved-at time may hold
+    // any digits.
+    for (const value of [
+      '脑梗死后遗症',
+      '420102195703150012',
+      '2024-03-01',
+      '\\"age\\"',
+      'gender',
+      'doctorName',
+    ])
       expect(JSON.stringify(localStorage)).not.toContain(value);
 
     // Restored into an empty composer, the recipient is what the card shows and the body sends.
