@@ -107,11 +107,27 @@ export class DraftKeeper<T> {
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private dirty = false;
   private ended = false;
+  private offered = false;
 
   constructor(
     readonly slot: DraftSlot<T>,
     private readonly current: () => T,
   ) {}
+
+  /**
+   * Once for the editor's life: `ask` may bring the kept draft back, which `restore` puts in place; then changes
+   * are kept. A second call (a later load of the editor's data) asks nothing.
+   */
+  async offerOnce(
+    ask: (slot: DraftSlot<T>) => Promise<T | undefined>,
+    restore: (draft: T) => void,
+  ): Promise<void> {
+    if (this.offered) return;
+    this.offered = true;
+    const draft = await ask(this.slot);
+    if (draft !== undefined) restore(draft);
+    this.start();
+  }
 
   /** From now on changes are kept; nothing happens after `stop` or `discard`. */
   start(): void {

@@ -102,17 +102,15 @@ export class ICreateController {
   refreshFlag = false;
   /** What the doctor typed and chose, kept as it changes until submitted, saved or given up. */
   drafts: DraftKeeper<ArticleDraft> | undefined = undefined;
-  private draftOffered = false;
   /** The topics start-up asked for when the host opened this page; the first load takes them. */
   private startIssues: Promise<IRecordModel[]> | undefined;
 
   constructor() {
     this.doctorId = MethodChannelManager.instance.doctorId;
-    makeAutoObservable<this, 'draftOffered' | 'startIssues'>(this, {
+    makeAutoObservable<this, 'startIssues'>(this, {
       doctorId: false,
       drafts: false,
       startIssues: false,
-      draftOffered: false,
       flushDraft: false,
       aiCreate: false,
       save: false,
@@ -142,16 +140,6 @@ export class ICreateController {
       coverUrl: this.cover?.fileUrl,
       zone: zone && new ZoneDto({ id: zone.id, name: zone.name }),
     };
-  }
-
-  /** Once the topics are in (a kept topic is found among them): the last unsaved article, then keeping. */
-  private async offerDraftOnce(): Promise<void> {
-    const drafts = this.drafts;
-    if (!drafts || this.draftOffered) return;
-    this.draftOffered = true;
-    const draft = await offerDraft(drafts.slot, RESTORE_UNSAVED_TEXT);
-    if (draft) this.restore(draft);
-    drafts.start();
   }
 
   /** The kept article as it was left; a topic no longer offered stays unchosen, and its zone with it. */
@@ -267,7 +255,11 @@ export class ICreateController {
       this._handleEditData();
       this.loadingState = LoadingState.success;
     });
-    await this.offerDraftOnce();
+    // Once the topics are in, so a kept topic is found among them: the last unsaved article, then keeping.
+    await this.drafts?.offerOnce(
+      (slot) => offerDraft(slot, RESTORE_UNSAVED_TEXT),
+      (draft) => this.restore(draft),
+    );
   }
 
   private chooseFreeCreation(): void {

@@ -70,7 +70,6 @@ export class IRecordController {
   guideStep = 1;
   /** What the doctor typed and picked, kept as it changes until saved or given up. */
   readonly drafts: DraftKeeper<LessonDraft>;
-  private draftOffered = false;
   /** The topics start-up asked for when the host opened this page; the first load takes them. */
   private startTopics: Promise<IRecordModel[]> | undefined;
 
@@ -80,10 +79,9 @@ export class IRecordController {
       new DraftSlot(lessonDraftCodec, this.doctorId, LESSON_DRAFT_VARIANT),
       () => this.draft,
     );
-    makeAutoObservable<this, 'draftOffered' | 'startTopics'>(this, {
+    makeAutoObservable<this, 'startTopics'>(this, {
       doctorId: false,
       drafts: false,
-      draftOffered: false,
       startTopics: false,
       flushDraft: false,
       save: false,
@@ -127,16 +125,11 @@ export class IRecordController {
       });
       return;
     }
-    await this.offerDraftOnce();
-  }
-
-  /** Once the topics are in (a kept topic is found among them): the last unsaved lesson, then keeping. */
-  private async offerDraftOnce(): Promise<void> {
-    if (this.draftOffered) return;
-    this.draftOffered = true;
-    const draft = await offerDraft(this.drafts.slot, RESTORE_UNSAVED_TEXT);
-    if (draft) this.restore(draft);
-    this.drafts.start();
+    // Once the topics are in, so a kept topic is found among them: the last unsaved lesson, then keeping.
+    await this.drafts.offerOnce(
+      (slot) => offerDraft(slot, RESTORE_UNSAVED_TEXT),
+      (draft) => this.restore(draft),
+    );
   }
 
   /** What a draft keeps of the page. */
