@@ -26,24 +26,32 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-const bootGraphs = new WeakMap<ModuleGraph, Set<string>>();
+const graphs = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
 const BOOT_ENTRY = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
+const SERVICES_ENTRY = fileURLToPath(new URL('./src/app/initializer.ts', import.meta.url));
 
-/** The modules the start-up script imports statically (what it needs before it can run). */
-function bootGraph(graph: ModuleGraph): Set<string> {
-  let seen = bootGraphs.get(graph);
+/** The modules `entry` imports statically (what it needs before it can run). */
+function staticGraph(graph: ModuleGraph, entry: string): Set<string> {
+  let byEntry = graphs.get(graph);
+  if (!byEntry) graphs.set(graph, (byEntry = new Map()));
+  let seen = byEntry.get(entry);
   if (!seen) {
     seen = new Set();
-    const queue = [BOOT_ENTRY];
+    const queue = [entry];
     for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
       if (seen.has(id)) continue;
       seen.add(id);
       queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
-    bootGraphs.set(graph, seen);
+    byEntry.set(entry, seen);
   }
   return seen;
 }
+
+// V8 compiles every function of a chunk so marked at once, on the thread that streams it in, instead of one by
+// one on the main thread the first time each is called; a start page calls most of what its chunks hold.
+// Engines without the hint ignore a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 export default defineConfig({
   base: './',
@@ -67,9 +75,21 @@ export default defineConfig({
         // as a dozen tiny files each paying its own request and its own compression overhead.
         // What the start-up script takes stays out of that group: the group also holds framework code, and the
         // script must run before any of it has loaded.
+        postBanner: COMPILE_HINT,
         codeSplitting: {
           groups: [
-            { name: (id, ctx) => (bootGraph(ctx).has(id) ? 'boot' : null), debugName: 'boot', priority: 1 },
+            {
+              name: (id, ctx) => (staticGraph(ctx, BOOT_ENTRY).has(id) ? 'boot' : null),
+              debugName: 'boot',
+              priority: 2,
+            },
+            // The HTTP service the start page's first request goes through, also free of the framework, so
+            // that request leaves while the framework still loads.
+            {
+              name: (id, ctx) => (staticGraph(ctx, SERVICES_ENTRY).has(id) ? 'services' : null),
+              debugName: 'services',
+              priority: 1,
+            },
             { name: 'shell-shared', test: /\/src\/(core|host|nav)\//, minShareCount: 2 },
           ],
         },

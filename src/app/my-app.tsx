@@ -1,7 +1,8 @@
 // The root view: the appNavigator with the start page as the home route's content, driven by the host's
 // "initRootPages" (show the named page) and "nativeWillBack" (back to the start page).
 import { useLayoutEffect, useState } from 'react';
-import { ExternalStore, useExternalStore } from '../core/external-store';
+import { ExternalStore } from '../core/external-store';
+import { useExternalStore } from '../core/use-external-store';
 import { MethodChannelManager } from '../host/method-channel-manager';
 import { HomePage } from './home-page';
 import { HOME_ROUTE, appNavigator } from '../nav';

@@ -1,6 +1,5 @@
-// A value outside React that views follow: the loading overlay, the toast, the page stack, the home content.
-import { useSyncExternalStore } from 'react';
-
+// A value outside the framework that views follow: the loading overlay, the toast, the page stack, the home
+// content. Free of the framework, so the HTTP service can load before it (the start page's first request).
 export class ExternalStore<T> {
   private readonly listeners = new Set<() => void>();
 
@@ -17,9 +16,4 @@ export class ExternalStore<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-}
-
-/** The store's current value; the calling component redraws when it changes. */
-export function useExternalStore<T>(store: ExternalStore<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -1,6 +1,6 @@
 // The view of the global loading overlay: a clear layer that takes every touch without dimming the page,
 // with a spinner, the text and, during uploads, the percentage.
-import { useExternalStore } from '../core/external-store';
+import { useExternalStore } from '../core/use-external-store';
 import { Loading } from '../core/loading';
 import { RingSpinner } from './views/ring-spinner';
 import styles from './loading-host.module.css';

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Virtuoso } from 'react-virtuoso';
-import { useExternalStore } from '../core/external-store';
+import { useExternalStore } from '../core/use-external-store';
 import { Loading } from '../core/loading';
 import { PullToRefresh } from './paged-list-view-pull';
 import { RingSpinner } from './views/ring-spinner';

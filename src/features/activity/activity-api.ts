@@ -7,7 +7,10 @@ import { MethodChannelManager } from '../../host/method-channel-manager';
 import { apiPath } from '../../net/api-path';
 import { NetworkManager } from '../../net/network-manager';
 import type { PageRequest } from '../../net/paged-list';
-import { sentBeside, textArgument, type RouteArgs, type StartContext } from '../../nav';
+import { textArgument } from '../../nav/route-arguments';
+import type { RouteArgs } from '../../nav/route-entry';
+import type { StartContext } from '../../nav/route-types';
+import { sentBeside } from '../../nav/start-request';
 import { ActivityCenterModel } from './models/activity-center-model';
 import { DoctorTeamModel } from './models/doctor-team-model';
 

@@ -4,7 +4,7 @@ import { isJsonObject, JsonFormatError } from '../../core/json';
 import { MethodChannelManager } from '../../host/method-channel-manager';
 import type { BaseResponse } from '../../net/base-response';
 import { NetworkManager } from '../../net/network-manager';
-import { sentBeside } from '../../nav';
+import { sentBeside } from '../../nav/start-request';
 import { fetchDoctorTeams, type DoctorTeamModel } from '../activity';
 import { PersonData } from './models/person-data';
 

@@ -5,7 +5,9 @@ import { apiPath } from '../../net/api-path';
 import type { BaseResponse } from '../../net/base-response';
 import { NetworkManager } from '../../net/network-manager';
 import type { PageRequest } from '../../net/paged-list';
-import { textArgument, type RouteArgs, type StartContext } from '../../nav';
+import { textArgument } from '../../nav/route-arguments';
+import type { RouteArgs } from '../../nav/route-entry';
+import type { StartContext } from '../../nav/route-types';
 import { WorkEntity } from './models/work-entity';
 
 /** The doctor's works, a page at a time; + "/" + id: one work, or the change of its pin or visibility. */

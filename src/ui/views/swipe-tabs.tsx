@@ -50,9 +50,12 @@ export const SwipeTabs = observer(function SwipeTabs({
     heading.current = index;
     scrollTo(index, 'smooth');
   };
-  // The strip opens on the shown tab.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => scrollTo(shown, 'instant'), []);
+  // The strip opens on the shown tab. It starts at the first by itself; scrolling there anyway would force a
+  // layout in the middle of the first render.
+  useLayoutEffect(() => {
+    if (shown !== 0) scrollTo(shown, 'instant');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <>

@@ -2,7 +2,7 @@
 // PNG, with a panel to send it to a WeChat chat or moments through the host, or to save it to the album.
 import { useId, useLayoutEffect, useRef } from 'react';
 import { assetUrl } from '../../../assets/images';
-import { useExternalStore } from '../../../core/external-store';
+import { useExternalStore } from '../../../core/use-external-store';
 import { Loading } from '../../../core/loading';
 import { TextToast } from '../../../core/text-toast';
 import { WxUtils } from '../../../host/wx-utils';
