@@ -28,7 +28,6 @@ interface ModuleGraph {
 
 const graphs = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
 const BOOT_ENTRY = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
-const SERVICES_ENTRY = fileURLToPath(new URL('./src/app/initializer.ts', import.meta.url));
 
 /** The modules `entry` imports statically (what it needs before it can run). */
 function staticGraph(graph: ModuleGraph, entry: string): Set<string> {
@@ -63,7 +62,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: false,
-    // Every start page stays under 120 KB of JavaScript and CSS (gzip), so nothing is loaded that it does not
+    // Every start page stays under 70 KB of JavaScript and CSS (gzip), so nothing is loaded that it does not
     // use: no preload polyfill (a WebView without modulepreload still loads every module, only later), and a
     // feature's records, route list and index, and the voice index, count as free of side effects, so a page
     // loads only what it takes from them (the sent list plays clips, it does not record them).
@@ -81,13 +80,6 @@ export default defineConfig({
             {
               name: (id, ctx) => (staticGraph(ctx, BOOT_ENTRY).has(id) ? 'boot' : null),
               debugName: 'boot',
-              priority: 2,
-            },
-            // The HTTP service the start page's first request goes through, also free of the framework, so
-            // that request leaves while the framework still loads.
-            {
-              name: (id, ctx) => (staticGraph(ctx, SERVICES_ENTRY).has(id) ? 'services' : null),
-              debugName: 'services',
               priority: 1,
             },
             { name: 'shell-shared', test: /\/src\/(core|host|nav)\//, minShareCount: 2 },

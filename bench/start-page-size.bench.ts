@@ -1,11 +1,11 @@
 // Opens the built module at each start page in Chromium, the way a host does, and prints the gzip size of the
-// JavaScript and CSS that page loads, against the 120 KB budget.
+// JavaScript and CSS that page loads, against the 70 KB budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildModule, hostPage, launchChromium, serveBuild } from './bench-kit';
 
-const BUDGET_KB = 120;
+const BUDGET_KB = 70;
 
 interface StartPage {
   route: string;
