@@ -66,7 +66,12 @@ export default defineConfig({
     // use: no preload polyfill (a WebView without modulepreload still loads every module, only later), and a
     // feature's records, route list and index, and the voice index, count as free of side effects, so a page
     // loads only what it takes from them (the sent list plays clips, it does not record them).
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A start page's first request imports its API module as soon as the host names the page: waiting for
+      // preload links of that module's few imports first would only hold the request back behind them.
+      resolveDependencies: (file, deps) => (/(^|\/)[\w-]+-api-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
     rollupOptions: {
       input: 'index.html',
       output: {
