@@ -24,9 +24,9 @@ const MAY_USE = {
 };
 
 /**
- * What each feature may use of the others, always through their index.ts. One way only: the check below
- * refuses a cycle (a feature that reaches itself through others) and a feature folder missing here. Where a
- * feature goes on into one that builds on it, the app joins the two (app/feature-links.ts).
+ * What each feature may use of the others, always through their index.ts; a feature not listed uses none. One
+ * way only: the check below refuses a cycle (a feature that reaches itself through others). Where a feature
+ * goes on into one that builds on it, the app joins the two (app/feature-links.ts).
  */
 const FEATURE_USES = {
   activity: [],
@@ -39,15 +39,17 @@ const FEATURE_USES = {
   works: ['select-patients'],
 };
 
-/** Fails the lint run when the table lists a cycle or disagrees with the folders under src/features. */
+const FEATURES = readdirSync(new URL('src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Fails the lint run when the table holds a cycle or names a feature that has no folder. */
 function checkFeatureTable(table, folders) {
   const listed = Object.keys(table);
   const unknown = [...new Set([...listed, ...Object.values(table).flat()])].filter(
     (f) => !folders.includes(f),
   );
-  const missing = folders.filter((f) => !listed.includes(f));
   if (unknown.length > 0) throw new Error(`FEATURE_USES names features that have no folder: ${unknown}`);
-  if (missing.length > 0) throw new Error(`FEATURE_USES does not list the features ${missing}`);
   const done = new Set();
   const visit = (feature, path) => {
     if (path.includes(feature)) {
@@ -56,18 +58,13 @@ function checkFeatureTable(table, folders) {
       );
     }
     if (done.has(feature)) return;
-    for (const used of table[feature]) visit(used, [...path, feature]);
+    for (const used of table[feature] ?? []) visit(used, [...path, feature]);
     done.add(feature);
   };
   for (const feature of listed) visit(feature, []);
 }
 
-checkFeatureTable(
-  FEATURE_USES,
-  readdirSync(new URL('src/features', import.meta.url), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory())
-    .map((entry) => entry.name),
-);
+checkFeatureTable(FEATURE_USES, FEATURES);
 
 /** A policy target: any file of the given element type. */
 const layer = (type) => ({ to: { element: { type } } });
@@ -83,9 +80,9 @@ function policies(extra) {
   const layers = Object.entries(MAY_USE)
     .filter(([from]) => from !== 'feature')
     .map(([from, to]) => ({ from: { element: { type: from } }, allow: [from, ...to, ...extra].map(layer) }));
-  const features = Object.entries(FEATURE_USES).map(([feature, uses]) => ({
+  const features = FEATURES.map((feature) => ({
     from: { element: { type: 'feature', captured: { feature } } },
-    allow: [own, ...uses.map(indexOf), ...[...MAY_USE.feature, ...extra].map(layer)],
+    allow: [own, ...(FEATURE_USES[feature] ?? []).map(indexOf), ...[...MAY_USE.feature, ...extra].map(layer)],
   }));
   return [...layers, ...features];
 }
