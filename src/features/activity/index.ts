@@ -14,7 +14,6 @@ export {
 } from './models/activity-center-model';
 export { DoctorOfTeamModel, DoctorTeamModel } from './models/doctor-team-model';
 export { ActivitySignTools } from './models/activity-sign-tools';
-export { DoctorCertification, type DoctorStanding } from './models/doctor-certification';
 export { fetchActivityDetail, fetchDoctorTeams } from './activity-api';
 export {
   ACTIVITY_CENTER_ROUTE,
