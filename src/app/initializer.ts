@@ -1,6 +1,5 @@
 // Start-up steps, in order, each awaited before the next.
 import { ApiService } from './api-service';
-import { linkFeatures } from './feature-links';
 import { KvStore } from '../core/kv-store';
 import { locator } from '../core/locator';
 import { silenceDebugPrint } from '../core/log-util';
@@ -23,7 +22,6 @@ export const Initializer = {
   async init(): Promise<void> {
     await KvStore.open();
     await initServices();
-    linkFeatures();
     await AppLocale.init();
     // From here on the request, channel and upload traces go nowhere.
     silenceDebugPrint();
