@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -22,6 +23,49 @@ const MAY_USE = {
   entry: ['core', 'assets', 'host', 'net', 'nav', 'ui', 'voice', 'app', 'feature', 'test'],
 };
 
+/**
+ * What each feature may use of the others, always through their index.ts; a feature not listed uses none. One
+ * way only: the check below refuses a cycle (a feature that reaches itself through others). Where a feature
+ * goes on into one that builds on it, the app joins the two (app/feature-links.ts).
+ */
+const FEATURE_USES = {
+  activity: [],
+  certification: ['activity'],
+  icreate: ['irecord', 'works'],
+  irecord: [],
+  'mass-message': ['select-patients', 'works'],
+  notification: [],
+  'select-patients': [],
+  works: ['select-patients'],
+};
+
+const FEATURES = readdirSync(new URL('src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Fails the lint run when the table holds a cycle or names a feature that has no folder. */
+function checkFeatureTable(table, folders) {
+  const listed = Object.keys(table);
+  const unknown = [...new Set([...listed, ...Object.values(table).flat()])].filter(
+    (f) => !folders.includes(f),
+  );
+  if (unknown.length > 0) throw new Error(`FEATURE_USES names features that have no folder: ${unknown}`);
+  const done = new Set();
+  const visit = (feature, path) => {
+    if (path.includes(feature)) {
+      throw new Error(
+        `FEATURE_USES has a cycle: ${[...path.slice(path.indexOf(feature)), feature].join(' → ')}`,
+      );
+    }
+    if (done.has(feature)) return;
+    for (const used of table[feature] ?? []) visit(used, [...path, feature]);
+    done.add(feature);
+  };
+  for (const feature of listed) visit(feature, []);
+}
+
+checkFeatureTable(FEATURE_USES, FEATURES);
+
 /** A policy target: any file of the given element type. */
 const layer = (type) => ({ to: { element: { type } } });
 
@@ -30,14 +74,17 @@ function policies(extra) {
   const own = {
     to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } },
   };
-  const otherIndex = { to: { element: { type: 'feature', fileInternalPath: 'index.{ts,tsx}' } } };
-  return Object.entries(MAY_USE).map(([from, to]) => ({
-    from: { element: { type: from } },
-    allow:
-      from === 'feature'
-        ? [own, otherIndex, ...[...to, ...extra].map(layer)]
-        : [from, ...to, ...extra].map(layer),
+  const indexOf = (feature) => ({
+    to: { element: { type: 'feature', captured: { feature }, fileInternalPath: 'index.{ts,tsx}' } },
+  });
+  const layers = Object.entries(MAY_USE)
+    .filter(([from]) => from !== 'feature')
+    .map(([from, to]) => ({ from: { element: { type: from } }, allow: [from, ...to, ...extra].map(layer) }));
+  const features = FEATURES.map((feature) => ({
+    from: { element: { type: 'feature', captured: { feature } } },
+    allow: [own, ...(FEATURE_USES[feature] ?? []).map(indexOf), ...[...MAY_USE.feature, ...extra].map(layer)],
   }));
+  return [...layers, ...features];
 }
 
 export default tseslint.config(
@@ -70,8 +117,8 @@ export default tseslint.config(
   },
   {
     // Arrows point one way: each layer uses only the layers listed for it, no base layer imports a feature,
-    // and features reach each other only through a feature's index.ts. Only app/, main.tsx and routes.ts see
-    // everything.
+    // and a feature reaches only the features FEATURE_USES gives it, through their index.ts. Only app/,
+    // main.tsx and routes.ts see everything.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {

@@ -3,6 +3,7 @@
 import './core/preact-fixes';
 import { AppPages } from './routes';
 import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
+import { linkFeatures } from './app/feature-links';
 import { Initializer } from './app/initializer';
 import { HomeState, MyApp } from './app/my-app';
 import { appNavigator } from './nav';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     reportAppError(error);
   }
   appNavigator.setRoutes(AppPages.routes);
+  linkFeatures();
   // Browser tests drive the patient picker and the voice layer through hooks that only the e2e build carries.
   if (import.meta.env.MODE === 'e2e') {
     void import('./test/select-patients-hook').then((hook) => hook.install());

@@ -9,12 +9,13 @@ import {
 } from './features/activity/routes';
 import { activityAuthRoute, realNameAuthRoute } from './features/certification/routes';
 import { createSuccessRoute, icreateRoute } from './features/icreate/routes';
-import { exampleRoute, irecordRoute, materialRoute } from './features/irecord/routes';
+import { irecordRoute, materialRoute } from './features/irecord/routes';
 import { massCreateRoute, massDetailRoute, massMessageRoute } from './features/mass-message/routes';
 import { notiDetailRoute, notificationRoute } from './features/notification/routes';
 import { selectPatientsRoute } from './features/select-patients/routes';
 import { myContributeRoute, myWorksRoute, workDetailRoute } from './features/works/routes';
 import { webPageRoute } from './ui/viewers/web-page/route';
+import { exampleRoute } from './app/example/route';
 
 export const AppPages = {
   routes: [

@@ -1,12 +1,12 @@
 // What the page stack holds: one entry per page, dialog or bottom sheet, and the shapes the navigator hands out.
 import { createContext, type ReactNode } from 'react';
 import type { TrackedRegistration } from '../core/locator';
-import type { RouteDefinition, RouteTransition } from './route-types';
+import type { RouteArgs, RouteDefinition, RouteTransition } from './route-types';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 /** A page's back rule: resolve true to leave, false to stay. */
 export type BackRule = () => boolean | Promise<boolean>;
-export type RouteArgs = Record<string, unknown>;
+export type { RouteArgs };
 
 export const HOME_ROUTE = '/';
 /** Length of the page, dialog and sheet transitions; keep in step with navigator-host.module.css. */

@@ -1,7 +1,9 @@
 // Shape of the route table's entries.
 
 import type { ComponentType } from 'react';
-import type { RouteArgs } from './route-entry';
+
+/** What a page is opened with: string-keyed values. */
+export type RouteArgs = Record<string, unknown>;
 
 /** How a page comes and goes: sliding in from the right, fading, or at once ('none'). */
 export type RouteTransition = 'default' | 'fade' | 'none';

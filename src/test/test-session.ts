@@ -1,6 +1,6 @@
 // The module's session for a unit test: host info and doctor, a spy in place of the host channel, the network
-// manager on a scripted back end, logs kept instead of printed, and a page that is idle only when the test
-// says so; all of it undone afterwards.
+// manager on a scripted back end, the links between features that start-up makes, logs kept instead of
+// printed, and a page that is idle only when the test says so; all of it undone afterwards.
 // No antd-mobile and no DOM here: node-environment tests use it too.
 
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
@@ -12,6 +12,7 @@ import { MethodChannelManager, QxAppHost, QxDoctorInfo } from '../host/method-ch
 import type { FetchLike } from '../net/fetch-with-timeout';
 import { NetworkManager } from '../net/network-manager';
 import { appNavigator } from '../nav';
+import { linkFeatures } from '../app/feature-links';
 import { ScriptedBackend } from './scripted-backend';
 
 export const MAIN_URL = 'http://main.test';
@@ -67,6 +68,7 @@ export function startTestSession(options: TestSessionOptions = {}): TestSession 
     },
   };
   locator.put(NetworkManager, new NetworkManager(session.backend.fetch));
+  linkFeatures();
   LogUtil.setSink((line) => session.logs.push(line));
   setDebugPrintHook((line) => session.traces.push(line));
   current = session;

@@ -1,9 +1,8 @@
-// The article editor's small views, as other features may use them. The preview and the
+// The article editor's route names and openers, as other parts of the module may use them. The preview and the
 // success screen are reached through their openers, so each stays in its own chunk.
 import { appNavigator } from '../../nav';
 import { CREATE_SUCCESS_ROUTE, ICREATE_ROUTE } from './route-names';
 
-export { InputDoneView } from './input-done-view';
 export { openCreatePreview } from './preview/open-create-preview';
 export type { CreatePreviewProps } from './preview/create-preview';
 export { CREATE_SUCCESS_ROUTE, ICREATE_ROUTE };

@@ -1,5 +1,5 @@
 // The lesson page's records, requests and views, as other features may use them.
-import { EXAMPLE_ROUTE, IRECORD_ROUTE, MATERIAL_ROUTE } from './route-names';
+import { IRECORD_ROUTE, MATERIAL_ROUTE } from './route-names';
 
 export {
   ActivityDto,
@@ -21,4 +21,4 @@ export {
 export { fetchIssues, type IssueType, type MaterialType } from './irecord-api';
 export { DropDownList, type DropDownListProps } from './views/drop-down-list';
 
-export { EXAMPLE_ROUTE, IRECORD_ROUTE, MATERIAL_ROUTE };
+export { IRECORD_ROUTE, MATERIAL_ROUTE };

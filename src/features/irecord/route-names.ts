@@ -1,3 +1,2 @@
-export const EXAMPLE_ROUTE = '/example/page';
 export const IRECORD_ROUTE = '/irecord/page';
 export const MATERIAL_ROUTE = '/irecord/material';

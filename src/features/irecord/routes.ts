@@ -1,12 +1,6 @@
-// The lesson page, the material library and the feature index in the route table.
+// The lesson page and the material library in the route table.
 import type { RouteDefinition } from '../../nav';
-import { EXAMPLE_ROUTE, IRECORD_ROUTE, MATERIAL_ROUTE } from './route-names';
-
-export const exampleRoute: RouteDefinition = {
-  name: EXAMPLE_ROUTE,
-  load: () => import('./example/example-page'),
-  transition: 'default',
-};
+import { IRECORD_ROUTE, MATERIAL_ROUTE } from './route-names';
 
 export const irecordRoute: RouteDefinition = {
   name: IRECORD_ROUTE,

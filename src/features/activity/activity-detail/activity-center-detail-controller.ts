@@ -3,6 +3,7 @@
 // phase, the review state and the doctor's verification and certification, where the doctor goes next.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
+import { find } from '../../../core/locator';
 import { LogUtil } from '../../../core/log-util';
 import { TextToast } from '../../../core/text-toast';
 import { BaseResponse, failureMessage } from '../../../net/base-response';
@@ -15,14 +16,6 @@ import {
   StartRequest,
 } from '../../../nav';
 import {
-  ACTIVITY_AUTH_ROUTE,
-  AUTH_STATUS_CERTIFIED,
-  fetchPersonData,
-  IDCARD_STATUS_VERIFIED,
-  REAL_NAME_AUTH_ROUTE,
-  type PersonData,
-} from '../../certification';
-import {
   activityIdArgument,
   type ActivityDetailStart,
   fetchActivityDetail,
@@ -30,6 +23,7 @@ import {
 } from '../activity-api';
 import { ActivityCenterModel, ActivityPhase, ActivityReview } from '../models/activity-center-model';
 import { ActivitySignTools } from '../models/activity-sign-tools';
+import { DoctorCertification, type DoctorStanding } from '../models/doctor-certification';
 import type { DoctorTeamModel } from '../models/doctor-team-model';
 import { ACTIVITY_DETAIL_ROUTE, ACTIVITY_RESULT_ROUTE } from '../route-names';
 
@@ -179,25 +173,26 @@ export class ActivityCenterDetailController {
       return;
     }
     if (ALREADY_SIGNED.includes(model.review)) return;
-    let person: PersonData;
+    const certification = find(DoctorCertification);
+    let person: DoctorStanding;
     try {
-      person = await fetchPersonData();
+      person = await certification.standing();
     } catch (failure) {
       if (!(failure instanceof BaseResponse)) LogUtil.e(`personal data unreadable: ${String(failure)}`);
       TextToast.show(failureMessage(failure));
       return;
     }
     if (this.disposed) return;
-    if (person.idcardStatus !== IDCARD_STATUS_VERIFIED) {
-      await appNavigator.toNamed(REAL_NAME_AUTH_ROUTE, { activityModel: model });
+    if (!person.isIdentityVerified) {
+      await certification.openRealNameAuth(model);
       return;
     }
-    if (person.authStatus === AUTH_STATUS_CERTIFIED && model.cooperationType === 1) {
+    if (person.isCertified && model.cooperationType === 1) {
       this.signUpStarted = true;
       new ActivitySignTools().checkCanSignUp(model, this.teamList);
       return;
     }
-    await appNavigator.toNamed(ACTIVITY_AUTH_ROUTE, { activityModel: model });
+    await certification.openCertificationForm(model);
   });
 
   /** The route closed: answers still on their way change nothing. */

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
+import { find } from '../../../core/locator';
 import { recordFrom } from '../../../core/record-schema';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
 import { appNavigator, pageArguments, type RouteArgs, StartRequest } from '../../../nav';
-import { ACTIVITY_AUTH_ROUTE } from '../../certification';
 import { fetchActivityDetail, resultModelIdArgument } from '../activity-api';
 import { ActivityCenterModel, ActivityReview } from '../models/activity-center-model';
+import { DoctorCertification } from '../models/doctor-certification';
 import { ACTIVITY_CENTER_ROUTE, ACTIVITY_RESULT_ROUTE } from '../route-names';
 
 export const WAITING_TEXT = '将在1～3个工作日完成审核，请耐心等待';
@@ -70,7 +71,7 @@ export class ActivityCenterResultController {
   /** Rejected: the certification form for this activity; otherwise out of the module. */
   readonly clickBottomBtn = inFlight(async (): Promise<void> => {
     if (this.isRejected) {
-      await appNavigator.toNamed(ACTIVITY_AUTH_ROUTE, { activityModel: this.detailModel });
+      await find(DoctorCertification).openCertificationForm(this.detailModel);
       return;
     }
     await this.backToHomePage();

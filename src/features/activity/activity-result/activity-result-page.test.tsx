@@ -10,9 +10,10 @@ import { withTestSession } from '../../../test/test-session';
 import { ActivityCenterModel } from '../models/activity-center-model';
 import { ACTIVITY_CENTER_ROUTE, ACTIVITY_DETAIL_ROUTE, ACTIVITY_RESULT_ROUTE } from '../route-names';
 import { activityResultRoute } from '../routes';
-import { ACTIVITY_AUTH_ROUTE } from '../../certification';
 import { NO_REASON_TEXT, WAITING_TEXT } from './activity-result-controller';
 
+/** The certification form, a page of the certification feature. */
+const ACTIVITY_AUTH_ROUTE = '/activity/activity_auth';
 const session = withTestSession({ doctorId: 'D7' });
 const DETAIL = 'GET /web/activity/detail/:id';
 

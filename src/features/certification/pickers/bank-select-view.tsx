@@ -1,7 +1,7 @@
 // The bank picker: the banks matching the search.
 import { useState } from 'react';
 import type { BankModel } from '../models/bank-model';
-import type { PickedItem } from './open-pickers';
+import type { PickedItem } from './picked-item';
 import { searchBanks } from './picker-api';
 import { SearchPickerLogic } from './search-picker-logic';
 import { SearchPickerScreen } from './search-picker-screen';

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
 import type { DeptModel } from '../models/dept-model';
-import type { PickedItem } from './open-pickers';
+import type { PickedItem } from './picked-item';
 import { fetchDepartments } from './picker-api';
 
 export type DeptColumn = 0 | 1 | 2;

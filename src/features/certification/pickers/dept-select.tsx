@@ -5,7 +5,7 @@ import { rowKey } from '../../../core/row-key';
 import { usePageStart } from '../../../nav';
 import type { DeptModel } from '../models/dept-model';
 import { DeptSelectLogic, type DeptColumn } from './dept-select-logic';
-import type { PickedItem } from './open-pickers';
+import type { PickedItem } from './picked-item';
 import { SheetTitleBar } from './sheet-title-bar';
 import styles from './dept-select.module.css';
 

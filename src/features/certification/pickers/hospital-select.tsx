@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { callCustomerService } from '../call-service';
 import type { HospitalModel } from '../models/hospital-model';
-import type { PickedItem } from './open-pickers';
+import type { PickedItem } from './picked-item';
 import { searchHospitals } from './picker-api';
 import { SearchPickerLogic } from './search-picker-logic';
 import { SearchPickerScreen } from './search-picker-screen';

@@ -2,12 +2,9 @@
 // with the choice, or undefined when it was closed without one.
 import { createElement } from 'react';
 import { appNavigator } from '../../../nav';
+import type { PickedItem } from './picked-item';
 
-/** What a picker hands back: the chosen entry's id and display name (each "" when the server had none). */
-export interface PickedItem {
-  id: string;
-  name: string;
-}
+export type { PickedItem };
 
 /** Full-screen: the picker's own light grey screen covers the page and the dimming mask. */
 export async function openHospitalSelect(): Promise<PickedItem | undefined> {

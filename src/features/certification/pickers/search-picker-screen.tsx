@@ -8,7 +8,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { spPx, uPx } from '../../../core/size';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import type { SearchPickerLogic } from './search-picker-logic';
-import type { PickedItem } from './open-pickers';
+import type { PickedItem } from './picked-item';
 import styles from './search-picker-screen.module.css';
 
 /** What a row shows and returns: the record's id and name, each "" when absent. */

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { usePageStart } from '../../../nav';
-import type { PickedItem } from './open-pickers';
+import type { PickedItem } from './picked-item';
 import { TitleSelectLogic } from './title-select-logic';
 import styles from './title-select-dialog.module.css';
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
 import type { TitleModel } from '../models/title-model';
-import type { PickedItem } from './open-pickers';
+import type { PickedItem } from './picked-item';
 import { fetchTitles } from './picker-api';
 
 export class TitleSelectLogic {

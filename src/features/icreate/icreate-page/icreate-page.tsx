@@ -9,7 +9,8 @@ import { CommonButton, CommonButtonType } from '../../../ui/views/common-button'
 import { CommonImage } from '../../../ui/views/common-image';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import { DropDownList } from '../../irecord';
-import { InputDoneView, openCreatePreview } from '..';
+import { InputDoneView } from '../../../ui/views/input-done-view';
+import { openCreatePreview } from '..';
 import { ArticleLength, ICreateController, TITLE_MAX_LENGTH } from './icreate-controller';
 import { LimitedInput } from '../../../ui/form/limited-input';
 import { openPhotoBrowser } from '../../../ui/viewers/open-photo-browser';

@@ -7,7 +7,7 @@ import { LimitedTextArea } from '../../../ui/form/limited-input';
 import { useFlushOnLeave } from '../../../ui/utils/use-flush-on-leave';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { AudioPlayQueue } from '../../../voice';
-import { InputDoneView } from '../../icreate';
+import { InputDoneView } from '../../../ui/views/input-done-view';
 import { PictureGrid } from '../views/picture-grid';
 import { VoiceBar } from '../views/voice-bar';
 import { WorkCard } from '../views/work-card';

@@ -1,22 +1,17 @@
 import { action, makeObservable } from 'mobx';
 import { inFlight } from '../../../core/in-flight';
+import { find } from '../../../core/locator';
 import { JsonFormatError } from '../../../core/json';
 import { failureMessage } from '../../../net/base-response';
-import {
-  appNavigator,
-  hostArguments,
-  openedAsStartPage,
-  type RouteArgs,
-  StartRequest,
-  textArgument,
-} from '../../../nav';
+import { hostArguments, openedAsStartPage, type RouteArgs, StartRequest, textArgument } from '../../../nav';
 import { TextToast } from '../../../core/text-toast';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { LukDto } from '../models/luk-dto';
 import type { RecordList } from '../models/record-list';
 import { WorkEntity } from '../models/work-entity';
-import { EDITOR_ROUTE, WORK_DETAIL_ROUTE } from '../route-names';
+import { WORK_DETAIL_ROUTE } from '../route-names';
 import { fetchWork, sendRemindMsg, startWorkId } from '../works-api';
+import { ArticleEditor } from './article-editor';
 import { WorkDetailState } from './work-detail-state';
 
 /**
@@ -120,7 +115,7 @@ export class WorkDetailLogic {
     const work = this.state.work;
     if (work.isArticle()) {
       this.reloadOnReturn = true;
-      await appNavigator.toNamed(EDITOR_ROUTE, { detailEntity: work, isEdit: true });
+      await find(ArticleEditor).edit(work);
       return;
     }
     // Loaded on the tap: most detail pages never show it.

@@ -1,13 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../../nav';
-import { withTestSession } from '../../../test/test-session';
-import { openSelectPatients } from '../../select-patients';
+import { appNavigator } from '../../nav';
+import { withTestSession } from '../../test/test-session';
+import { openSelectPatients } from '../../features/select-patients';
 import ExamplePage from './example-page';
 
-vi.mock('../../select-patients', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../select-patients')>()),
+vi.mock('../../features/select-patients', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../features/select-patients')>()),
   openSelectPatients: vi.fn().mockResolvedValue(undefined),
 }));
 

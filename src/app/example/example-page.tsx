@@ -1,14 +1,14 @@
 // The module's feature index: one button per feature.
-import { appNavigator, type RouteArgs } from '../../../nav';
-import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
-import { CommonAppBar } from '../../../ui/views/common-app-bar';
-import { ACTIVITY_CENTER_ROUTE } from '../../activity';
-import { ICREATE_ROUTE } from '../../icreate';
-import { NOTIFICATION_ROUTE } from '../../notification';
-import { MASS_MESSAGE_ROUTE } from '../../mass-message';
-import { openSelectPatients } from '../../select-patients';
-import { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE } from '../../works';
-import { IRECORD_ROUTE } from '../route-names';
+import { appNavigator, type RouteArgs } from '../../nav';
+import { useGuardedAction } from '../../ui/utils/use-guarded-action';
+import { CommonAppBar } from '../../ui/views/common-app-bar';
+import { ACTIVITY_CENTER_ROUTE } from '../../features/activity';
+import { ICREATE_ROUTE } from '../../features/icreate';
+import { NOTIFICATION_ROUTE } from '../../features/notification';
+import { MASS_MESSAGE_ROUTE } from '../../features/mass-message';
+import { openSelectPatients } from '../../features/select-patients';
+import { MY_CONTRIBUTE_ROUTE, MY_WORKS_ROUTE } from '../../features/works';
+import { IRECORD_ROUTE } from '../../features/irecord';
 import styles from './example-page.module.css';
 
 export { ExampleBinding as binding } from './example-binding';

@@ -1,7 +1,7 @@
 // The "完成" bar over the keyboard while a text field has the focus, on the keyboard's top edge.
 import type { SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { useVisibleBottom } from '../../ui/utils/visual-viewport';
+import { useVisibleBottom } from '../utils/visual-viewport';
 import styles from './input-done-view.module.css';
 
 // Keeps the focus in the field while the button is pressed, so the press itself is what closes the keyboard.

@@ -1,5 +1,5 @@
-import { locator } from '../../../core/locator';
-import type { Binding } from '../../../nav';
+import { locator } from '../../core/locator';
+import type { Binding } from '../../nav';
 import { ExampleController } from './example-controller';
 
 export const ExampleBinding: Binding = {
