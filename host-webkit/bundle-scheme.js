@@ -2,6 +2,7 @@
 // does: the page's origin is then <scheme>://app, a secure context, and module scripts load with their MIME type.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
+import Soup from 'gi://Soup?version=3.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import { bundleSegments, mimeType } from './bundle-path.js';
 
@@ -14,6 +15,11 @@ function respond(request, status, reason, bytes, contentType) {
   const response = new WebKit.URISchemeResponse({ stream, stream_length: bytes.get_size() });
   response.set_status(status, reason);
   response.set_content_type(contentType);
+  // The type as a header too: without it the page's fetch() sees no Content-Type at all.
+  const headers = Soup.MessageHeaders.new(Soup.MessageHeadersType.RESPONSE);
+  headers.append('Content-Type', contentType);
+  headers.append('Content-Length', String(bytes.get_size()));
+  response.set_http_headers(headers);
   request.finish_with_response(response);
 }
 

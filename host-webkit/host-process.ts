@@ -1,0 +1,218 @@
+// Drives the WebKitGTK host (main.js) from a test: starts it under xvfb-run with its line protocol, keeps every
+// report, and offers the waits and commands the tests need.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { resolve } from 'node:path';
+import { SEEDED_SESSION } from '../sandbox/config';
+
+export interface BridgeMessage {
+  channel: string;
+  kind: 'call' | 'reply';
+  id: number;
+  method?: string;
+  arguments?: unknown;
+  ok?: boolean;
+  value?: unknown;
+  error?: { message: string };
+}
+
+export type HostEvent =
+  | { event: 'received' | 'sent'; message: BridgeMessage }
+  | { event: 'result'; id: number; ok: boolean; value?: unknown; error?: string }
+  | { event: 'terminated'; reason: string }
+  | { event: 'closed'; why: string }
+  | { event: 'openOutside'; url: string }
+  | { event: string; [key: string]: unknown };
+
+export interface HostOptions {
+  dist: string;
+  sandboxUrl: string;
+  routeName: string;
+  otherArguments?: Record<string, unknown>;
+}
+
+const WAIT_MS = 20_000;
+
+/** Process ids under `root`, from /proc (the host's web and network processes sit a few levels down). */
+function descendants(root: number): { pid: number; name: string }[] {
+  const children = new Map<number, { pid: number; name: string }[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // gone meanwhile
+    }
+    // "pid (name) state ppid …"; the name may hold spaces and parentheses.
+    const close = stat.lastIndexOf(')');
+    const name = stat.slice(stat.indexOf('(') + 1, close);
+    const ppid = Number(stat.slice(close + 2).split(' ')[1]);
+    const list = children.get(ppid) ?? [];
+    list.push({ pid: Number(entry), name });
+    children.set(ppid, list);
+  }
+  const found: { pid: number; name: string }[] = [];
+  const walk = (pid: number) => {
+    for (const child of children.get(pid) ?? []) {
+      found.push(child);
+      walk(child.pid);
+    }
+  };
+  walk(root);
+  return found;
+}
+
+export class HostProcess {
+  readonly events: HostEvent[] = [];
+  readonly exited: Promise<number | null>;
+  private waiters: (() => void)[] = [];
+  private nextEval = 1;
+  private stderr = '';
+
+  private constructor(private readonly child: ChildProcess) {
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (!line.startsWith('{')) return;
+      this.events.push(JSON.parse(line) as HostEvent);
+      this.waiters.splice(0).forEach((wake) => wake());
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (this.stderr += chunk.toString()));
+    this.exited = new Promise((done) => child.on('exit', (code) => done(code)));
+    void this.exited.then(() => this.waiters.splice(0).forEach((wake) => wake()));
+  }
+
+  static start(options: HostOptions): HostProcess {
+    const args = [
+      '-a',
+      'gjs',
+      '-m',
+      resolve('host-webkit/main.js'),
+      '--control',
+      '--dist',
+      resolve(options.dist),
+      '--route',
+      options.routeName,
+      '--args',
+      JSON.stringify(options.otherArguments ?? {}),
+      '--lumora',
+      options.sandboxUrl,
+      '--stroke',
+      options.sandboxUrl,
+      '--token',
+      SEEDED_SESSION.token,
+      '--doctor-id',
+      SEEDED_SESSION.doctorId,
+      '--account-id',
+      SEEDED_SESSION.accountId,
+    ];
+    const child = spawn('xvfb-run', args, {
+      stdio: ['pipe', 'pipe', 'pipe'],
+      // No desktop session bus or accessibility bus under xvfb: keep GTK from looking for them.
+      env: { ...process.env, NO_AT_BRIDGE: '1', GTK_A11Y: 'none' },
+    });
+    return new HostProcess(child);
+  }
+
+  /** Messages the module posted to the host, in order. */
+  received(): BridgeMessage[] {
+    return this.events.flatMap((e) => (e.event === 'received' ? [e.message as BridgeMessage] : []));
+  }
+
+  /** Calls the module made, as `method` names, in order. */
+  calls(): string[] {
+    return this.received().flatMap((m) => (m.kind === 'call' && m.method ? [m.method] : []));
+  }
+
+  sent(): BridgeMessage[] {
+    return this.events.flatMap((e) => (e.event === 'sent' ? [e.message as BridgeMessage] : []));
+  }
+
+  /** Waits for the first report from `from` on that matches. */
+  async waitFor<T extends HostEvent>(match: (event: HostEvent) => boolean, from = 0, what = 'a report'): Promise<T> {
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const found = this.events.slice(from).find(match);
+      if (found) return found as T;
+      if (this.child.exitCode !== null || Date.now() > deadline) {
+        throw new Error(`host: no ${what} (exit ${this.child.exitCode})\n${this.stderr.slice(-2000)}`);
+      }
+      await new Promise<void>((wake) => {
+        const timer = setTimeout(wake, 250);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          wake();
+        });
+      });
+    }
+  }
+
+  /** The nth (1-based) call of `method` from the module. */
+  waitForCall(method: string, nth = 1): Promise<HostEvent> {
+    let seen = 0;
+    return this.waitFor(
+      (e) => e.event === 'received' && (e.message as BridgeMessage).method === method && ++seen === nth,
+      0,
+      `call ${method} #${nth}`,
+    );
+  }
+
+  send(command: Record<string, unknown>): void {
+    this.child.stdin!.write(`${JSON.stringify(command)}\n`);
+  }
+
+  /** Runs a function body in the module's page (a returned promise is awaited); its JSON value. */
+  async evaluate<T>(body: string): Promise<T> {
+    const id = this.nextEval++;
+    const mark = this.events.length;
+    this.send({ cmd: 'eval', id, body });
+    const result = await this.waitFor<{ event: 'result'; id: number; ok: boolean; value?: unknown; error?: string }>(
+      (e) => e.event === 'result' && e.id === id,
+      mark,
+      `result of eval ${id}`,
+    );
+    if (!result.ok) throw new Error(`eval failed: ${result.error}`);
+    return result.value as T;
+  }
+
+  text(): Promise<string> {
+    return this.evaluate<string>('return document.body.innerText');
+  }
+
+  /** Waits until the page's visible text holds every one of `parts`; the text then. */
+  waitForText(...parts: string[]): Promise<string> {
+    return this.waitForPage(parts, []);
+  }
+
+  /** Waits until the visible text holds all of `has` and none of `lacks` (a covered page shows no text). */
+  async waitForPage(has: string[], lacks: string[]): Promise<string> {
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const text = await this.text();
+      if (has.every((part) => text.includes(part)) && !lacks.some((part) => text.includes(part))) return text;
+      if (Date.now() > deadline) {
+        throw new Error(`page text should hold ${JSON.stringify(has)}, not ${JSON.stringify(lacks)}:\n${text}`);
+      }
+      await new Promise((wake) => setTimeout(wake, 150));
+    }
+  }
+
+  /** The system back (the swipe of an iOS web view). */
+  back(): void {
+    this.send({ cmd: 'back' });
+  }
+
+  /** Kills the module's web process as the system would (SIGKILL), not through WebKit's own API. */
+  killWebProcess(): void {
+    const web = descendants(this.child.pid!).filter((p) => p.name.startsWith('WebKitWebProces'));
+    if (web.length !== 1) throw new Error(`expected one web process, found ${JSON.stringify(web)}`);
+    process.kill(web[0].pid, 'SIGKILL');
+  }
+
+  async quit(): Promise<void> {
+    if (this.child.exitCode === null) {
+      this.child.stdin!.end();
+      await this.exited;
+    }
+  }
+}

@@ -1,0 +1,161 @@
+// The WebKitGTK host built after the integration guide's iOS part, with the production build and the sandbox:
+// what it serves, what it receives from the module and in which order, what the module shows, the system
+// back, and a killed web process.
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { SEEDED_SESSION } from '../sandbox/config';
+import { bundleSegments, mimeType } from './bundle-path.js';
+import { HostProcess, type BridgeMessage } from './host-process';
+import { MODULE_ORIGIN, startHostSandbox, type HostSandbox, type SeenRequest } from './sandbox-server';
+
+const DIST = 'dist-webkit-host';
+const PORT = Number(process.env.WEBKIT_HOST_SANDBOX_PORT || 14380);
+
+let sandbox: HostSandbox;
+let host: HostProcess | undefined;
+
+beforeAll(async () => {
+  sandbox = await startHostSandbox(PORT);
+});
+afterAll(() => sandbox.close());
+afterEach(async () => {
+  await host?.quit();
+  host = undefined;
+  sandbox.requests.length = 0;
+});
+
+function open(routeName: string, otherArguments: Record<string, unknown> = {}): HostProcess {
+  host = HostProcess.start({ dist: DIST, sandboxUrl: sandbox.url, routeName, otherArguments });
+  return host;
+}
+
+/** The module's request to `path` once it has its answer, with the seeded session and the scheme's origin. */
+async function requestTo(path: string): Promise<SeenRequest> {
+  for (let i = 0; i < 100; i++) {
+    const found = sandbox.requests.find((request) => request.path === path);
+    if (found) {
+      expect(found).toMatchObject({
+        origin: MODULE_ORIGIN,
+        token: SEEDED_SESSION.token,
+        userId: SEEDED_SESSION.doctorId,
+      });
+      return found;
+    }
+    await new Promise((wake) => setTimeout(wake, 200));
+  }
+  throw new Error(`the module never asked for ${path}`);
+}
+
+type Json = Record<string, unknown>;
+const list = (request: SeenRequest) => ((request.body as Json).data as Json).list as Json[];
+
+/** `parts` appear in the text in this order. */
+function inOrder(text: string, parts: string[]): boolean {
+  let at = 0;
+  for (const part of parts) {
+    at = text.indexOf(part, at);
+    if (at < 0) return false;
+    at += part.length;
+  }
+  return true;
+}
+
+/** The host's "initRootPages" deliveries. */
+const inits = (h: HostProcess) => h.sent().filter((m) => m.method === 'initRootPages');
+
+describe('which file a request names', () => {
+  test.each([
+    ['/', ['index.html']],
+    ['', ['index.html']],
+    ['/index.html', ['index.html']],
+    ['/assets/main-1a2b.js', ['assets', 'main-1a2b.js']],
+    ['/assets/%E5%9B%BE.svg', ['assets', '图.svg']],
+    ['/../package.json', null],
+    ['/assets/../../package.json', null],
+    ['/%2e%2e/package.json', null],
+    ['/assets/%2E%2E%2F%2E%2E%2Fpackage.json', null],
+    ['/assets/..%5C..%5Cpackage.json', null],
+    ['//etc/passwd', null],
+    ['/assets/', null],
+    ['/index.html%00.png', null],
+    ['/%E5', null],
+    ['assets/main.js', null],
+  ])('%j → %j', (path, segments) => {
+    expect(bundleSegments(path)).toEqual(segments);
+  });
+
+  test.each([
+    ['index.html', 'text/html; charset=utf-8'],
+    ['main-1a2b.JS', 'text/javascript; charset=utf-8'],
+    ['main.css', 'text/css; charset=utf-8'],
+    ['nav_back.svg', 'image/svg+xml'],
+    ['encoder.wasm', 'application/wasm'],
+    ['LICENSE', 'application/octet-stream'],
+  ])('%s is served as %s', (name, type) => {
+    expect(mimeType(name)).toBe(type);
+  });
+});
+
+test('the message centre: the handshake in order, its groups, a group and two system backs out of the module', async () => {
+  const h = open('/notification');
+  await h.waitForCall('moduleReady');
+  const answer = ((await requestTo('/web/messageCenters/group/1001')).body as Json).data as Json[];
+  const names = answer.map((group) => String(group.locationDesc));
+  expect(names.length).toBeGreaterThan(1);
+  expect(inOrder(await h.waitForText(...names), ['消息中心', ...names])).toBe(true);
+
+  // The module spoke first; the host answered moduleReady, then started the page, and the module accepted it.
+  const [ready, initReply] = h.received();
+  expect(ready).toMatchObject({ kind: 'call', method: 'moduleReady', id: 1 });
+  expect(ready.arguments).toBeUndefined();
+  const [readyReply, init] = h.sent();
+  expect(readyReply).toMatchObject({ kind: 'reply', id: ready.id, ok: true });
+  expect(init).toMatchObject({
+    kind: 'call',
+    method: 'initRootPages',
+    arguments: {
+      doctor_info: { doctorId: SEEDED_SESSION.doctorId, accountId: SEEDED_SESSION.accountId },
+      host_info: { lumoraUrl: sandbox.url, strokeOrraUrl: sandbox.url },
+      routeName: '/notification',
+      otherArguments: {},
+    },
+  });
+  expect(initReply).toEqual({ channel: init.channel, kind: 'reply', id: init.id, ok: true });
+
+  // The bundle through the scheme: each kind of file with its type, and nothing from outside the folder.
+  const served = await h.evaluate<Record<string, string | number>>(`
+    const typeOf = async (url) => (await fetch(url)).headers.get('content-type');
+    const statusOf = async (url) => (await fetch(url)).status;
+    return {
+      html: await typeOf('index.html'),
+      js: await typeOf(document.querySelector('script[type=module]').src),
+      css: await typeOf(document.querySelector('link[rel=stylesheet]').href),
+      svg: await typeOf(document.querySelector('img[src$=".svg"]').src),
+      up: await statusOf('${MODULE_ORIGIN}/%2e%2e/package.json'),
+      upEncoded: await statusOf('${MODULE_ORIGIN}/assets/%2e%2e%2f%2e%2e%2fpackage.json'),
+      missing: await statusOf('${MODULE_ORIGIN}/assets/none.js'),
+    };`);
+  expect(served).toEqual({
+    html: 'text/html; charset=utf-8',
+    js: 'text/javascript; charset=utf-8',
+    css: 'text/css; charset=utf-8',
+    svg: 'image/svg+xml',
+    up: 404,
+    upEncoded: 404,
+    missing: 404,
+  });
+
+  // A group, opened from the list, is one more page; the system back closes it and only it.
+  await h.evaluate(`document.querySelector('[aria-label="消息分组"] button').click()`);
+  const firstMessage = String(list(await requestTo('/web/messageCenters'))[0].title);
+  await h.waitForPage([names[0], firstMessage], ['消息中心']);
+  h.back();
+  await h.waitForPage(['消息中心', ...names], [firstMessage]);
+  expect(h.calls()).toEqual(['moduleReady']);
+
+  // On the start page the system back leaves the module: the host closes its screen.
+  h.back();
+  await h.waitForCall('closeModule');
+  await h.waitFor((e) => e.event === 'closed' && e.why === 'closeModule');
+  expect(await h.exited).toBe(0);
+  expect(h.calls()).toEqual(['moduleReady', 'closeModule']);
+});

@@ -1,0 +1,67 @@
+// The sandbox back ends for the host's tests, on a port of their own, allowing the host's scheme by CORS and
+// keeping each request the module sent with the answer it got.
+import { once } from 'node:events';
+import { createServer } from 'node:http';
+import { getRequestListener } from '@hono/node-server';
+import { createSandbox } from '../sandbox/app';
+import { loadConfig } from '../sandbox/config';
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  origin: string | null;
+  token: string | null;
+  userId: string | null;
+  /** The answer's JSON body (undefined when it was not JSON). */
+  body: unknown;
+}
+
+export interface HostSandbox {
+  url: string;
+  requests: SeenRequest[];
+  close(): Promise<void>;
+}
+
+export const MODULE_ORIGIN = 'doctor-module://app';
+
+export async function startHostSandbox(port: number): Promise<HostSandbox> {
+  const config = loadConfig({ SANDBOX_PORT: String(port), SANDBOX_CORS_ORIGINS: MODULE_ORIGIN });
+  const sandbox = createSandbox({ dbPath: ':memory:', config });
+  const requests: SeenRequest[] = [];
+  const listener = getRequestListener(async (request) => {
+    const response = await sandbox.app.fetch(request);
+    if (request.method !== 'OPTIONS') {
+      const text = await response.clone().text();
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = undefined;
+      }
+      const url = new URL(request.url);
+      requests.push({
+        method: request.method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        origin: request.headers.get('origin'),
+        token: request.headers.get('token'),
+        userId: request.headers.get('userId'),
+        body,
+      });
+    }
+    return response;
+  });
+  const server = createServer(listener);
+  server.listen(port, '127.0.0.1');
+  await once(server, 'listening');
+  return {
+    url: config.siteBase,
+    requests,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      sandbox.close();
+    },
+  };
+}
