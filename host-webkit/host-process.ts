@@ -129,7 +129,11 @@ export class HostProcess {
   }
 
   /** Waits for the first report from `from` on that matches. */
-  async waitFor<T extends HostEvent>(match: (event: HostEvent) => boolean, from = 0, what = 'a report'): Promise<T> {
+  async waitFor<T extends HostEvent>(
+    match: (event: HostEvent) => boolean,
+    from = 0,
+    what = 'a report',
+  ): Promise<T> {
     const deadline = Date.now() + WAIT_MS;
     for (;;) {
       const found = this.events.slice(from).find(match);
@@ -148,13 +152,10 @@ export class HostProcess {
   }
 
   /** The nth (1-based) call of `method` from the module. */
-  waitForCall(method: string, nth = 1): Promise<HostEvent> {
-    let seen = 0;
-    return this.waitFor(
-      (e) => e.event === 'received' && (e.message as BridgeMessage).method === method && ++seen === nth,
-      0,
-      `call ${method} #${nth}`,
-    );
+  async waitForCall(method: string, nth = 1): Promise<BridgeMessage> {
+    const nthCall = () => this.received().filter((m) => m.kind === 'call' && m.method === method)[nth - 1];
+    await this.waitFor(() => nthCall() !== undefined, 0, `call ${method} #${nth}`);
+    return nthCall();
   }
 
   send(command: Record<string, unknown>): void {
@@ -166,11 +167,13 @@ export class HostProcess {
     const id = this.nextEval++;
     const mark = this.events.length;
     this.send({ cmd: 'eval', id, body });
-    const result = await this.waitFor<{ event: 'result'; id: number; ok: boolean; value?: unknown; error?: string }>(
-      (e) => e.event === 'result' && e.id === id,
-      mark,
-      `result of eval ${id}`,
-    );
+    const result = await this.waitFor<{
+      event: 'result';
+      id: number;
+      ok: boolean;
+      value?: unknown;
+      error?: string;
+    }>((e) => e.event === 'result' && e.id === id, mark, `result of eval ${id}`);
     if (!result.ok) throw new Error(`eval failed: ${result.error}`);
     return result.value as T;
   }
@@ -191,7 +194,9 @@ export class HostProcess {
       const text = await this.text();
       if (has.every((part) => text.includes(part)) && !lacks.some((part) => text.includes(part))) return text;
       if (Date.now() > deadline) {
-        throw new Error(`page text should hold ${JSON.stringify(has)}, not ${JSON.stringify(lacks)}:\n${text}`);
+        throw new Error(
+          `page text should hold ${JSON.stringify(has)}, not ${JSON.stringify(lacks)}:\n${text}`,
+        );
       }
       await new Promise((wake) => setTimeout(wake, 150));
     }

@@ -159,3 +159,114 @@ test('the message centre: the handshake in order, its groups, a group and two sy
   expect(await h.exited).toBe(0);
   expect(h.calls()).toEqual(['moduleReady', 'closeModule']);
 });
+
+// Start pages with their arguments: the module asks the back end for what the arguments say, and shows the
+// first rows of the answer in order.
+test.each([
+  {
+    routeName: '/my/my_works',
+    otherArguments: { type: '2', title: '我的科普' },
+    path: '/web/works',
+    query: { type: '2', doctorId: SEEDED_SESSION.doctorId },
+    rows: (r: SeenRequest) => [
+      '我的科普',
+      ...list(r)
+        .slice(0, 3)
+        .map((w) => String((w.creationDTO as Json).title)),
+    ],
+  },
+  {
+    routeName: '/mass_message',
+    otherArguments: { teamId: 'team-2001', isTeam: '1' },
+    path: '/stroke/scmassmessaging/page',
+    query: { targetId: 'team-2001' },
+    rows: (r: SeenRequest) => [
+      '群发消息',
+      ...list(r)
+        .slice(0, 3)
+        .map((m) => String(m.messageContent)),
+    ],
+  },
+  {
+    routeName: '/notification/detail',
+    otherArguments: { title: '活动通知', location: 2 },
+    path: '/web/messageCenters',
+    query: { location: '2' },
+    rows: (r: SeenRequest) => [
+      '活动通知',
+      ...list(r)
+        .slice(0, 3)
+        .map((m) => String(m.title)),
+    ],
+  },
+])(
+  '$routeName with $otherArguments shows its first rows',
+  async ({ routeName, otherArguments, path, query, rows }) => {
+    const h = open(routeName, otherArguments);
+    const request = await requestTo(path);
+    expect(request.query).toMatchObject(query);
+    const expected = rows(request);
+    expect(new Set(expected).size).toBe(expected.length);
+    expect(inOrder(await h.waitForText(...expected), expected)).toBe(true);
+    expect(inits(h).map((m) => m.arguments)).toMatchObject([{ routeName, otherArguments }]);
+    expect(h.received().map((m) => [m.kind, m.method ?? m.id])).toEqual([
+      ['call', 'moduleReady'],
+      ['reply', inits(h)[0].id],
+    ]);
+  },
+);
+
+test('the web page route asks the host to open its address outside, and the host says it did', async () => {
+  const url = `${sandbox.url}/pages/create/`;
+  const h = open('/common/web_page', { url, title: '创作平台' });
+  await h.waitForText('创作平台');
+  await h.evaluate(`document.querySelector('button[aria-label="在浏览器中打开"]').click()`);
+  const call = await h.waitForCall('openExternalUrl');
+  expect(call.arguments).toEqual({ url });
+  await h.waitFor((e) => e.event === 'openOutside' && e.url === url);
+  await h.waitFor((e) => e.event === 'sent' && (e.message as BridgeMessage).id === call.id);
+  expect(h.sent().find((m) => m.kind === 'reply' && m.id === call.id)).toMatchObject({ ok: true });
+  expect(h.calls()).toEqual(['moduleReady', 'openExternalUrl']);
+});
+
+test('the signing page turns the back gesture off, so the system back does nothing there', async () => {
+  const h = open('/activity/activity_center_signature');
+  await h.waitForText('手动签署', '完 成');
+  const call = await h.waitForCall('nativeEnablePopGesture');
+  expect(call.arguments).toEqual({ enable: '1' });
+  await h.waitFor((e) => e.event === 'popGesture' && e.enabled === false);
+  const mark = h.events.length;
+  h.back();
+  await h.waitFor((e) => e.event === 'back' && e.went === false, mark);
+  expect(await h.text()).toContain('手动签署');
+  expect(h.calls()).toEqual(['moduleReady', 'nativeEnablePopGesture']);
+});
+
+test('a killed web process: the host reloads the module at the same start page, and gives up after three', async () => {
+  const otherArguments = { title: '活动通知', location: 2 };
+  const h = open('/notification/detail', otherArguments);
+  const first = String(list(await requestTo('/web/messageCenters'))[0].title);
+  await h.waitForText('活动通知', first);
+
+  h.killWebProcess();
+  await h.waitFor((e) => e.event === 'terminated' && e.reason === 'crashed');
+  await h.waitForCall('moduleReady', 2);
+  await h.waitForText('活动通知', first);
+  // Each moduleReady is answered with the start page the module was opened with.
+  expect(inits(h).map((m) => m.arguments)).toMatchObject([
+    { routeName: '/notification/detail', otherArguments },
+    { routeName: '/notification/detail', otherArguments },
+  ]);
+  expect(h.calls()).toEqual(['moduleReady', 'moduleReady']);
+  expect(sandbox.requests.filter((r) => r.path === '/web/messageCenters')).toHaveLength(2);
+
+  // Two more deaths within the minute are reloaded; the fourth closes the screen instead.
+  for (const nth of [3, 4]) {
+    h.killWebProcess();
+    await h.waitForCall('moduleReady', nth);
+  }
+  h.killWebProcess();
+  await h.waitFor((e) => e.event === 'closed' && e.why === 'restarts');
+  expect(await h.exited).toBe(0);
+  expect(h.calls()).toEqual(['moduleReady', 'moduleReady', 'moduleReady', 'moduleReady']);
+});

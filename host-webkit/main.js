@@ -67,7 +67,9 @@ class ModuleScreen {
       if (status !== 200) report({ event: 'notFound', uri });
     });
     // Tests start from a fresh install each time; a real host keeps the default persistent store.
-    const session = options.control ? WebKit.NetworkSession.new_ephemeral() : WebKit.NetworkSession.get_default();
+    const session = options.control
+      ? WebKit.NetworkSession.new_ephemeral()
+      : WebKit.NetworkSession.get_default();
     const userContentManager = new WebKit.UserContentManager();
     this.webView = new WebKit.WebView({
       web_context: context,
@@ -110,7 +112,12 @@ class ModuleScreen {
       if (event === WebKit.LoadEvent.FINISHED) report({ event: 'loaded', uri: view.get_uri() });
     });
 
-    this.window = new Gtk.ApplicationWindow({ application: app, title: '医生端', default_width: 375, default_height: 812 });
+    this.window = new Gtk.ApplicationWindow({
+      application: app,
+      title: '医生端',
+      default_width: 375,
+      default_height: 812,
+    });
     this.window.set_child(this.webView);
     this.window.connect('close-request', () => {
       this.close('window');
@@ -159,9 +166,12 @@ class ModuleScreen {
   }
 
   onTerminated(reason) {
-    const why = { [WebKit.WebProcessTerminationReason.CRASHED]: 'crashed',
-      [WebKit.WebProcessTerminationReason.EXCEEDED_MEMORY_LIMIT]: 'memory',
-      [WebKit.WebProcessTerminationReason.TERMINATED_BY_API]: 'api' }[reason] ?? String(reason);
+    const why =
+      {
+        [WebKit.WebProcessTerminationReason.CRASHED]: 'crashed',
+        [WebKit.WebProcessTerminationReason.EXCEEDED_MEMORY_LIMIT]: 'memory',
+        [WebKit.WebProcessTerminationReason.TERMINATED_BY_API]: 'api',
+      }[reason] ?? String(reason);
     report({ event: 'terminated', reason: why });
     if (this.closed) return;
     if (!this.restarts.allow(GLib.get_monotonic_time() / 1000)) {
@@ -241,7 +251,10 @@ try {
   printerr(error.message);
   imports.system.exit(2);
 }
-const app = new Gtk.Application({ application_id: 'example.doctormodule.host', flags: Gio.ApplicationFlags.NON_UNIQUE });
+const app = new Gtk.Application({
+  application_id: 'example.doctormodule.host',
+  flags: Gio.ApplicationFlags.NON_UNIQUE,
+});
 app.connect('activate', () => {
   const screen = new ModuleScreen(app, options);
   if (options.control) {

@@ -7,7 +7,9 @@ const PACKAGES = ['gjs', 'gir1.2-webkit-6.0', 'xvfb'];
 function present() {
   if (!existsSync('/usr/bin/xvfb-run')) return false;
   try {
-    execFileSync('gjs', ['-c', "imports.gi.versions.WebKit = '6.0'; imports.gi.WebKit;"], { stdio: 'ignore' });
+    execFileSync('gjs', ['-c', "imports.gi.versions.WebKit = '6.0'; imports.gi.WebKit;"], {
+      stdio: 'ignore',
+    });
     return true;
   } catch {
     return false;
@@ -24,7 +26,9 @@ if (!present()) {
     });
   }
   if (!present()) {
-    console.error(`WebKitGTK 6.0 for gjs, or xvfb-run, is missing.\nInstall as root with: apt-get install ${PACKAGES.join(' ')}`);
+    console.error(
+      `WebKitGTK 6.0 for gjs, or xvfb-run, is missing.\nInstall as root with: apt-get install ${PACKAGES.join(' ')}`,
+    );
     process.exit(1);
   }
 }
