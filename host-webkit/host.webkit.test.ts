@@ -242,7 +242,7 @@ test('the signing page turns the back gesture off, so the system back does nothi
   expect(h.calls()).toEqual(['moduleReady', 'nativeEnablePopGesture']);
 });
 
-test('a killed web process: the host reloads the module at the same start page, and gives up after three', async () => {
+test('a killed web process: the host reloads the module at the same start page, whose back still leaves', async () => {
   const otherArguments = { title: '活动通知', location: 2 };
   const h = open('/notification/detail', otherArguments);
   const first = String(list(await requestTo('/web/messageCenters'))[0].title);
@@ -257,16 +257,25 @@ test('a killed web process: the host reloads the module at the same start page, 
     { routeName: '/notification/detail', otherArguments },
     { routeName: '/notification/detail', otherArguments },
   ]);
-  expect(h.calls()).toEqual(['moduleReady', 'moduleReady']);
   expect(sandbox.requests.filter((r) => r.path === '/web/messageCenters')).toHaveLength(2);
+  expect(h.calls()).toEqual(['moduleReady', 'moduleReady']);
 
-  // Two more deaths within the minute are reloaded; the fourth closes the screen instead.
-  for (const nth of [3, 4]) {
+  // The entries from before the reload are outside the module: a back on the start page leaves.
+  h.back();
+  await h.waitFor((e) => e.event === 'closed' && e.why === 'closeModule');
+  expect(h.calls()).toEqual(['moduleReady', 'moduleReady', 'closeModule']);
+});
+
+test('a web process that keeps dying is reloaded three times within the minute, then the screen closes', async () => {
+  const h = open('/notification');
+  await h.waitForCall('moduleReady');
+  for (const nth of [2, 3, 4]) {
     h.killWebProcess();
     await h.waitForCall('moduleReady', nth);
   }
   h.killWebProcess();
   await h.waitFor((e) => e.event === 'closed' && e.why === 'restarts');
   expect(await h.exited).toBe(0);
+  expect(h.events.filter((e) => e.event === 'terminated')).toHaveLength(4);
   expect(h.calls()).toEqual(['moduleReady', 'moduleReady', 'moduleReady', 'moduleReady']);
 });
