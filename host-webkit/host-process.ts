@@ -1,7 +1,7 @@
 // Drives the WebKitGTK host (main.js) from a test: starts it under xvfb-run with its line protocol, keeps every
 // report, and offers the waits and commands the tests need.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { resolve } from 'node:path';
 import { SEEDED_SESSION } from '../sandbox/config';
@@ -30,6 +30,8 @@ export interface HostOptions {
   sandboxUrl: string;
   routeName: string;
   otherArguments?: Record<string, unknown>;
+  /** Where the host saves pictures the module hands it. */
+  album?: string;
 }
 
 const WAIT_MS = 20_000;
@@ -105,6 +107,7 @@ export class HostProcess {
       SEEDED_SESSION.doctorId,
       '--account-id',
       SEEDED_SESSION.accountId,
+      ...(options.album ? ['--album', options.album] : []),
     ];
     const child = spawn('xvfb-run', args, {
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -178,6 +181,20 @@ export class HostProcess {
     return result.value as T;
   }
 
+  /** Saves what the host's web view shows, as a PNG under e2e/screenshots/. */
+  async screenshot(name: string): Promise<void> {
+    mkdirSync('e2e/screenshots', { recursive: true });
+    const id = this.nextEval++;
+    const mark = this.events.length;
+    this.send({ cmd: 'snapshot', id, path: resolve(`e2e/screenshots/webkit-host-${name}.png`) });
+    const result = await this.waitFor<{ event: 'result'; ok: boolean; error?: string }>(
+      (e) => e.event === 'result' && e.id === id,
+      mark,
+      `snapshot ${name}`,
+    );
+    if (!result.ok) throw new Error(`snapshot failed: ${result.error}`);
+  }
+
   text(): Promise<string> {
     return this.evaluate<string>('return document.body.innerText');
   }
@@ -198,6 +215,20 @@ export class HostProcess {
           `page text should hold ${JSON.stringify(has)}, not ${JSON.stringify(lacks)}:\n${text}`,
         );
       }
+      await new Promise((wake) => setTimeout(wake, 150));
+    }
+  }
+
+  /** Taps the first enabled button labelled `name` or whose text starts with it, once there is one. */
+  async tap(name: string): Promise<void> {
+    const body = `const wanted = ${JSON.stringify(name)};
+      const button = [...document.querySelectorAll('button')].find((b) => !b.disabled &&
+        (b.getAttribute('aria-label') === wanted || b.textContent.trim().startsWith(wanted)));
+      if (button) button.click();
+      return Boolean(button);`;
+    const deadline = Date.now() + WAIT_MS;
+    while (!(await this.evaluate<boolean>(body))) {
+      if (Date.now() > deadline) throw new Error(`no enabled button "${name}":\n${await this.text()}`);
       await new Promise((wake) => setTimeout(wake, 150));
     }
   }

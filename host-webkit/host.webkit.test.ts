@@ -1,6 +1,9 @@
 // The WebKitGTK host built after the integration guide's iOS part, with the production build and the sandbox:
 // what it serves, what it receives from the module and in which order, what the module shows, the system
 // back, and a killed web process.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { SEEDED_SESSION } from '../sandbox/config';
 import { bundleSegments, mimeType } from './bundle-path.js';
@@ -9,6 +12,9 @@ import { MODULE_ORIGIN, startHostSandbox, type HostSandbox, type SeenRequest } f
 
 const DIST = 'dist-webkit-host';
 const PORT = Number(process.env.WEBKIT_HOST_SANDBOX_PORT || 14380);
+
+/** Published, with a cover and a QR code in the seed data. */
+const POSTER_WORK = '脑卒中急救：牢记“BE FAST”口诀';
 
 let sandbox: HostSandbox;
 let host: HostProcess | undefined;
@@ -145,9 +151,10 @@ test('the message centre: the handshake in order, its groups, a group and two sy
   });
 
   // A group, opened from the list, is one more page; the system back closes it and only it.
-  await h.evaluate(`document.querySelector('[aria-label="消息分组"] button').click()`);
+  await h.tap(names[0]);
   const firstMessage = String(list(await requestTo('/web/messageCenters'))[0].title);
   await h.waitForPage([names[0], firstMessage], ['消息中心']);
+  await h.screenshot('notification-group');
   h.back();
   await h.waitForPage(['消息中心', ...names], [firstMessage]);
   expect(h.calls()).toEqual(['moduleReady']);
@@ -208,6 +215,7 @@ test.each([
     const expected = rows(request);
     expect(new Set(expected).size).toBe(expected.length);
     expect(inOrder(await h.waitForText(...expected), expected)).toBe(true);
+    await h.screenshot(routeName.slice(1).replaceAll('/', '-'));
     expect(inits(h).map((m) => m.arguments)).toMatchObject([{ routeName, otherArguments }]);
     expect(h.received().map((m) => [m.kind, m.method ?? m.id])).toEqual([
       ['call', 'moduleReady'],
@@ -220,13 +228,67 @@ test('the web page route asks the host to open its address outside, and the host
   const url = `${sandbox.url}/pages/create/`;
   const h = open('/common/web_page', { url, title: '创作平台' });
   await h.waitForText('创作平台');
-  await h.evaluate(`document.querySelector('button[aria-label="在浏览器中打开"]').click()`);
+  await h.tap('在浏览器中打开');
   const call = await h.waitForCall('openExternalUrl');
   expect(call.arguments).toEqual({ url });
   await h.waitFor((e) => e.event === 'openOutside' && e.url === url);
   await h.waitFor((e) => e.event === 'sent' && (e.message as BridgeMessage).id === call.id);
   expect(h.sent().find((m) => m.kind === 'reply' && m.id === call.id)).toMatchObject({ ok: true });
   expect(h.calls()).toEqual(['moduleReady', 'openExternalUrl']);
+});
+
+test('a message the host routes: notificationCenterRoute carries the message, and the host answers it', async () => {
+  const h = open('/notification/detail', { title: '活动通知', location: 2 });
+  const message = list(await requestTo('/web/messageCenters')).find((m) => String(m.type) === '15')!;
+  await h.waitForText(String(message.title));
+  await h.tap(String(message.title));
+  const call = await h.waitForCall('notificationCenterRoute');
+  expect(call.arguments).toMatchObject({
+    id: String(message.id),
+    type: '15',
+    markId: String(message.markId),
+  });
+  await h.waitFor((e) => e.event === 'noted' && e.method === 'notificationCenterRoute');
+  expect(h.sent().find((m) => m.kind === 'reply' && m.id === call.id)).toMatchObject({ ok: true });
+});
+
+test('the poster saved to the album: the PNG crosses the bridge as base64 and lands in the host folder', async () => {
+  const album = mkdtempSync(join(tmpdir(), 'webkit-host-album-'));
+  try {
+    const works = await sandbox.json<{ data: { list: Json[] } }>('GET', '/web/works', {
+      query: { doctorId: SEEDED_SESSION.doctorId, page: '1', limit: '50', titleLike: POSTER_WORK },
+    });
+    const id = String(works.data.list[0].id);
+    host = HostProcess.start({
+      dist: DIST,
+      sandboxUrl: sandbox.url,
+      routeName: '/my/work_detail',
+      otherArguments: { id, teamId: '' },
+      album,
+    });
+    const h = host;
+    await h.waitForText(POSTER_WORK);
+    await h.tap('生成海报');
+    await h.waitForText('分享海报到');
+    await h.screenshot('poster');
+    await h.tap('保存到相册');
+    const call = await h.waitForCall('saveImageToAlbum');
+    await h.waitFor((e) => e.event === 'sent' && (e.message as BridgeMessage).id === call.id);
+    expect(h.sent().find((m) => m.kind === 'reply' && m.id === call.id)).toMatchObject({
+      ok: true,
+      value: { isSuccess: true },
+    });
+    const files = readdirSync(album);
+    expect(files).toHaveLength(1);
+    const png = readFileSync(join(album, files[0]));
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const sent = Buffer.from(((call.arguments as Json).data as { $bytes: string }).$bytes, 'base64');
+    expect(png.equals(sent)).toBe(true);
+    expect(png.readUInt32BE(16)).toBeGreaterThan(100); // width
+    writeFileSync('e2e/screenshots/webkit-host-saved-poster.png', png);
+  } finally {
+    rmSync(album, { recursive: true, force: true });
+  }
 });
 
 test('the signing page turns the back gesture off, so the system back does nothing there', async () => {

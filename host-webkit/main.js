@@ -196,6 +196,23 @@ class ModuleScreen {
     return true;
   }
 
+  /** Saves what the web view shows as a PNG (tests look at it). */
+  snapshot({ id, path }) {
+    this.webView.get_snapshot(
+      WebKit.SnapshotRegion.VISIBLE,
+      WebKit.SnapshotOptions.NONE,
+      null,
+      (view, result) => {
+        try {
+          view.get_snapshot_finish(result).save_to_png(path);
+          report({ event: 'result', id, ok: true, value: path });
+        } catch (error) {
+          report({ event: 'result', id, ok: false, error: String(error.message ?? error) });
+        }
+      },
+    );
+  }
+
   /** Runs a function body in the page (awaiting a promise it returns) and reports its JSON value. */
   evaluate({ id, body }) {
     this.webView.call_async_javascript_function(body, -1, null, null, null, null, (view, result) => {
@@ -260,6 +277,7 @@ app.connect('activate', () => {
   if (options.control) {
     listenForCommands({
       eval: (command) => screen.evaluate(command),
+      snapshot: (command) => screen.snapshot(command),
       back: () => screen.systemBack(),
       nativeWillBack: () => screen.bridge.nativeWillBack(),
       quit: () => screen.close('quit'),

@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { createSandbox } from '../sandbox/app';
 import { loadConfig } from '../sandbox/config';
+import { call, type CallOptions } from '../sandbox/testing';
 
 export interface SeenRequest {
   method: string;
@@ -20,6 +21,8 @@ export interface SeenRequest {
 export interface HostSandbox {
   url: string;
   requests: SeenRequest[];
+  /** One endpoint called in-process with the seeded session (not one of the module's requests). */
+  json<T>(method: string, path: string, options?: CallOptions): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -58,6 +61,9 @@ export async function startHostSandbox(port: number): Promise<HostSandbox> {
   return {
     url: config.siteBase,
     requests,
+    async json<T>(method: string, path: string, options?: CallOptions) {
+      return (await call(sandbox.app, method, path, options)).json as T;
+    },
     async close() {
       server.closeAllConnections();
       await new Promise<void>((done) => server.close(() => done()));
