@@ -24,9 +24,12 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 afterEach(async () => {
+  const errors = host?.events.filter((e) => e.event === 'pageError') ?? [];
   await host?.quit();
   host = undefined;
   sandbox.requests.length = 0;
+  // Whatever a test did, the module's page threw nothing and rejected nothing unhandled.
+  expect(errors).toEqual([]);
 });
 
 function open(routeName: string, otherArguments: Record<string, unknown> = {}): HostProcess {
@@ -157,6 +160,17 @@ test('the message centre: the handshake in order, its groups, a group and two sy
   await h.screenshot('notification-group');
   h.back();
   await h.waitForPage(['消息中心', ...names], [firstMessage]);
+  expect(h.calls()).toEqual(['moduleReady']);
+
+  // The host's nativeWillBack closes what is open above the start page, and the module answers it.
+  await h.tap(names[0]);
+  await h.waitForPage([firstMessage], ['消息中心']);
+  h.send({ cmd: 'nativeWillBack' });
+  await h.waitForPage(['消息中心', ...names], [firstMessage]);
+  const willBack = h.sent().find((m) => m.method === 'nativeWillBack')!;
+  expect(willBack.arguments).toBeUndefined();
+  await h.waitFor((e) => e.event === 'received' && (e.message as BridgeMessage).id === willBack.id);
+  expect(h.received().find((m) => m.kind === 'reply' && m.id === willBack.id)).toMatchObject({ ok: true });
   expect(h.calls()).toEqual(['moduleReady']);
 
   // On the start page the system back leaves the module: the host closes its screen.

@@ -53,6 +53,31 @@ function present(fields) {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
+const DIAGNOSTICS = 'hostDiagnostics';
+
+/** Reports the page's uncaught errors and rejections (tests fail on them); a debug build may want the same. */
+function watchPageErrors(userContentManager) {
+  const source = `(() => {
+    const post = (kind, error) => window.webkit.messageHandlers.${DIAGNOSTICS}.postMessage({
+      kind, message: error instanceof Error ? error.name + ': ' + error.message + '\\n' + error.stack : String(error) });
+    addEventListener('error', (event) => post('error', event.error ?? event.message));
+    addEventListener('unhandledrejection', (event) => post('unhandledrejection', event.reason));
+  })();`;
+  userContentManager.add_script(
+    new WebKit.UserScript(
+      source,
+      WebKit.UserContentInjectedFrames.TOP_FRAME,
+      WebKit.UserScriptInjectionTime.START,
+      null,
+      null,
+    ),
+  );
+  userContentManager.register_script_message_handler(DIAGNOSTICS, null);
+  userContentManager.connect(`script-message-received::${DIAGNOSTICS}`, (_manager, value) =>
+    report({ event: 'pageError', ...JSON.parse(value.to_json(0)) }),
+  );
+}
+
 class ModuleScreen {
   constructor(app, options) {
     this.app = app;
@@ -71,6 +96,7 @@ class ModuleScreen {
       ? WebKit.NetworkSession.new_ephemeral()
       : WebKit.NetworkSession.get_default();
     const userContentManager = new WebKit.UserContentManager();
+    if (options.control) watchPageErrors(userContentManager);
     this.webView = new WebKit.WebView({
       web_context: context,
       network_session: session,
