@@ -27,7 +27,11 @@ export type HostEvent =
 
 export interface HostOptions {
   dist: string;
-  sandboxUrl: string;
+  /** The two back ends' base URLs (`host_info`). */
+  lumoraUrl: string;
+  strokeOrraUrl: string;
+  /** The session's token; the sandbox's seeded one unless given. */
+  token?: string;
   routeName: string;
   otherArguments?: Record<string, unknown>;
   /** Where the host saves pictures the module hands it. */
@@ -98,11 +102,11 @@ export class HostProcess {
       '--args',
       JSON.stringify(options.otherArguments ?? {}),
       '--lumora',
-      options.sandboxUrl,
+      options.lumoraUrl,
       '--stroke',
-      options.sandboxUrl,
+      options.strokeOrraUrl,
       '--token',
-      SEEDED_SESSION.token,
+      options.token ?? SEEDED_SESSION.token,
       '--doctor-id',
       SEEDED_SESSION.doctorId,
       '--account-id',

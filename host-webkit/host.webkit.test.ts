@@ -32,17 +32,33 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-function open(routeName: string, otherArguments: Record<string, unknown> = {}): HostProcess {
-  host = HostProcess.start({ dist: DIST, sandboxUrl: sandbox.url, routeName, otherArguments });
+function open(
+  routeName: string,
+  otherArguments: Record<string, unknown> = {},
+  more: { album?: string; token?: string } = {},
+): HostProcess {
+  host = HostProcess.start({
+    dist: DIST,
+    lumoraUrl: sandbox.url,
+    strokeOrraUrl: sandbox.strokeUrl,
+    routeName,
+    otherArguments,
+    ...more,
+  });
   return host;
 }
 
-/** The module's request to `path` once it has its answer, with the seeded session and the scheme's origin. */
+/**
+ * The module's request to `path` once it has its answer: sent to the platform's own base URL, from the scheme's
+ * origin, with the seeded session.
+ */
 async function requestTo(path: string): Promise<SeenRequest> {
+  const base = path.startsWith('/stroke/') ? sandbox.strokeUrl : sandbox.url;
   for (let i = 0; i < 100; i++) {
     const found = sandbox.requests.find((request) => request.path === path);
     if (found) {
       expect(found).toMatchObject({
+        host: new URL(base).host,
         origin: MODULE_ORIGIN,
         token: SEEDED_SESSION.token,
         userId: SEEDED_SESSION.doctorId,
@@ -123,7 +139,7 @@ test('the message centre: the handshake in order, its groups, a group and two sy
     method: 'initRootPages',
     arguments: {
       doctor_info: { doctorId: SEEDED_SESSION.doctorId, accountId: SEEDED_SESSION.accountId },
-      host_info: { lumoraUrl: sandbox.url, strokeOrraUrl: sandbox.url },
+      host_info: { lumoraUrl: sandbox.url, strokeOrraUrl: sandbox.strokeUrl },
       routeName: '/notification',
       otherArguments: {},
     },
@@ -273,14 +289,7 @@ test('the poster saved to the album: the PNG crosses the bridge as base64 and la
       query: { doctorId: SEEDED_SESSION.doctorId, page: '1', limit: '50', titleLike: POSTER_WORK },
     });
     const id = String(works.data.list[0].id);
-    host = HostProcess.start({
-      dist: DIST,
-      sandboxUrl: sandbox.url,
-      routeName: '/my/work_detail',
-      otherArguments: { id, teamId: '' },
-      album,
-    });
-    const h = host;
+    const h = open('/my/work_detail', { id, teamId: '' }, { album });
     await h.waitForText(POSTER_WORK);
     await h.tap('生成海报');
     await h.waitForText('分享海报到');

@@ -9,6 +9,8 @@ import { call, type CallOptions } from '../sandbox/testing';
 
 export interface SeenRequest {
   method: string;
+  /** The back end's name the request was sent to (the Host header). */
+  host: string | null;
   path: string;
   query: Record<string, string>;
   origin: string | null;
@@ -19,7 +21,10 @@ export interface SeenRequest {
 }
 
 export interface HostSandbox {
+  /** The main platform's base URL. */
   url: string;
+  /** The stroke platform's: the same server under another name, so a test tells the two apart. */
+  strokeUrl: string;
   requests: SeenRequest[];
   /** One endpoint called in-process with the seeded session (not one of the module's requests). */
   json<T>(method: string, path: string, options?: CallOptions): Promise<T>;
@@ -45,6 +50,7 @@ export async function startHostSandbox(port: number): Promise<HostSandbox> {
       const url = new URL(request.url);
       requests.push({
         method: request.method,
+        host: request.headers.get('host'),
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         origin: request.headers.get('origin'),
@@ -60,6 +66,7 @@ export async function startHostSandbox(port: number): Promise<HostSandbox> {
   await once(server, 'listening');
   return {
     url: config.siteBase,
+    strokeUrl: `http://localhost:${port}`,
     requests,
     async json<T>(method: string, path: string, options?: CallOptions) {
       return (await call(sandbox.app, method, path, options)).json as T;
