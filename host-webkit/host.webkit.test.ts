@@ -314,6 +314,23 @@ test('the poster saved to the album: the PNG crosses the bridge as base64 and la
   }
 });
 
+test('an expired session: tokenExpireMethod, and after the new sign-in the same start page with the new token', async () => {
+  const h = open('/notification', {}, { token: 'expired-token' });
+  await h.waitForCall('tokenExpireMethod');
+  await h.waitFor((e) => e.event === 'signInNeeded');
+  expect(sandbox.requests.map((r) => r.token)).toEqual(['expired-token']);
+  sandbox.requests.length = 0;
+
+  h.send({ cmd: 'session', token: SEEDED_SESSION.token });
+  const answer = ((await requestTo('/web/messageCenters/group/1001')).body as Json).data as Json[];
+  await h.waitForText('消息中心', ...answer.map((group) => String(group.locationDesc)));
+  expect(inits(h).map((m) => m.arguments)).toMatchObject([
+    { routeName: '/notification', otherArguments: {} },
+    { routeName: '/notification', otherArguments: {}, doctor_info: { doctorId: SEEDED_SESSION.doctorId } },
+  ]);
+  expect(h.calls()).toEqual(['moduleReady', 'tokenExpireMethod']);
+});
+
 test('the signing page turns the back gesture off, so the system back does nothing there', async () => {
   const h = open('/activity/activity_center_signature');
   await h.waitForText('手动签署', '完 成');

@@ -117,6 +117,8 @@ class ModuleScreen {
         openOutside: (url) => this.openOutside(url),
         saveToAlbum: (bytes) =>
           saveInto(options.album ?? GLib.get_user_special_dir(GLib.UserDirectory.DIRECTORY_PICTURES), bytes),
+        // This desktop host has no sign-in of its own: its owner hands a new session with the session command.
+        signInAgain: () => report({ event: 'signInNeeded' }),
         setPopGesture: (on) => {
           this.popGesture = on;
           this.webView.get_settings().enable_back_forward_navigation_gestures = on;
@@ -169,6 +171,12 @@ class ModuleScreen {
       routeName: this.start.routeName,
       otherArguments: this.start.otherArguments,
     };
+  }
+
+  /** A new session after tokenExpireMethod: the same start page again, with it. */
+  signedIn({ token, doctorId, accountId }) {
+    Object.assign(this.options, present({ token, doctorId, accountId }));
+    this.bridge.initRootPages();
   }
 
   show() {
@@ -306,6 +314,7 @@ app.connect('activate', () => {
       snapshot: (command) => screen.snapshot(command),
       back: () => screen.systemBack(),
       nativeWillBack: () => screen.bridge.nativeWillBack(),
+      session: (command) => screen.signedIn(command),
       quit: () => screen.close('quit'),
     });
   }

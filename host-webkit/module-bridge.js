@@ -45,7 +45,8 @@ export class ModuleBridge {
    * @param {object} options.userContentManager the manager the web view was made with
    * @param {() => object} options.startArguments the "initRootPages" arguments (session, addresses, start page)
    * @param {(event: object) => void} options.report hears of every message both ways and of what the host did
-   * @param {object} options.host what the app does: close(), openOutside(url), saveToAlbum(bytes), setPopGesture(on)
+   * @param {object} options.host what the app does: close(), openOutside(url), saveToAlbum(bytes), setPopGesture(on),
+   *   signInAgain()
    */
   constructor({ webView, userContentManager, startArguments, report, host }) {
     this.webView = webView;
@@ -95,9 +96,9 @@ export class ModuleBridge {
         this.host.close();
         return;
       case 'tokenExpireMethod':
-        // No sign-in here: a host signs in again, then sends the same start page with the new session.
+        // Signing in again ends in initRootPages with the new session and the same start page.
         this.reply(id);
-        this.report({ event: 'noted', method });
+        this.host.signInAgain();
         return;
       case 'saveImageToAlbum':
         this.saveImage(id, args);
