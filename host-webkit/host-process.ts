@@ -165,6 +165,13 @@ export class HostProcess {
     return nthCall();
   }
 
+  /** The host's reply to the module's call `callId`, once it is sent. */
+  async replyTo(callId: number): Promise<BridgeMessage> {
+    const reply = () => this.sent().find((m) => m.kind === 'reply' && m.id === callId);
+    await this.waitFor(() => reply() !== undefined, 0, `the reply to call ${callId}`);
+    return reply()!;
+  }
+
   send(command: Record<string, unknown>): void {
     this.child.stdin!.write(`${JSON.stringify(command)}\n`);
   }

@@ -1,6 +1,6 @@
 // The WebKitGTK host built after the integration guide's iOS part, with the production build and the sandbox:
-// what it serves, what it receives from the module and in which order, what the module shows, the system
-// back, and a killed web process.
+// what it serves, what it receives from the module and in which order, what it answers, what the module shows,
+// the system back, an expired session and a killed web process.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -185,8 +185,9 @@ test('the message centre: the handshake in order, its groups, a group and two sy
   await h.waitForPage(['消息中心', ...names], [firstMessage]);
   const willBack = h.sent().find((m) => m.method === 'nativeWillBack')!;
   expect(willBack.arguments).toBeUndefined();
-  await h.waitFor((e) => e.event === 'received' && (e.message as BridgeMessage).id === willBack.id);
-  expect(h.received().find((m) => m.kind === 'reply' && m.id === willBack.id)).toMatchObject({ ok: true });
+  const isAnswer = (m: BridgeMessage) => m.kind === 'reply' && m.id === willBack.id;
+  await h.waitFor((e) => e.event === 'received' && isAnswer(e.message as BridgeMessage));
+  expect(h.received().find(isAnswer)).toMatchObject({ ok: true });
   expect(h.calls()).toEqual(['moduleReady']);
 
   // On the start page the system back leaves the module: the host closes its screen.
@@ -262,8 +263,7 @@ test('the web page route asks the host to open its address outside, and the host
   const call = await h.waitForCall('openExternalUrl');
   expect(call.arguments).toEqual({ url });
   await h.waitFor((e) => e.event === 'openOutside' && e.url === url);
-  await h.waitFor((e) => e.event === 'sent' && (e.message as BridgeMessage).id === call.id);
-  expect(h.sent().find((m) => m.kind === 'reply' && m.id === call.id)).toMatchObject({ ok: true });
+  expect(await h.replyTo(call.id)).toMatchObject({ ok: true });
   expect(h.calls()).toEqual(['moduleReady', 'openExternalUrl']);
 });
 
@@ -279,7 +279,7 @@ test('a message the host routes: notificationCenterRoute carries the message, an
     markId: String(message.markId),
   });
   await h.waitFor((e) => e.event === 'noted' && e.method === 'notificationCenterRoute');
-  expect(h.sent().find((m) => m.kind === 'reply' && m.id === call.id)).toMatchObject({ ok: true });
+  expect(await h.replyTo(call.id)).toMatchObject({ ok: true });
 });
 
 test('the poster saved to the album: the PNG crosses the bridge as base64 and lands in the host folder', async () => {
@@ -296,8 +296,7 @@ test('the poster saved to the album: the PNG crosses the bridge as base64 and la
     await h.screenshot('poster');
     await h.tap('保存到相册');
     const call = await h.waitForCall('saveImageToAlbum');
-    await h.waitFor((e) => e.event === 'sent' && (e.message as BridgeMessage).id === call.id);
-    expect(h.sent().find((m) => m.kind === 'reply' && m.id === call.id)).toMatchObject({
+    expect(await h.replyTo(call.id)).toMatchObject({
       ok: true,
       value: { isSuccess: true },
     });
