@@ -330,6 +330,48 @@ test('an expired session: tokenExpireMethod, and after the new sign-in the same 
   expect(h.calls()).toEqual(['moduleReady', 'tokenExpireMethod']);
 });
 
+// The host's answer to each request, posted from the page through the same handler the module uses (ids far from
+// the module's own, whose replies it drops).
+test('every request the host knows gets its answer, anything else an error reply', async () => {
+  const h = open('/notification');
+  await h.waitForCall('moduleReady');
+  await h.waitForText('消息中心');
+  const cases: [method: string | number, args: unknown, reply: Partial<BridgeMessage>][] = [
+    ['openNativePage', { route: 'patient_detail', arguments: { patientId: '42' } }, { ok: true }],
+    ['shareImage', { data: { $bytes: 'iVBORw0KGgo=' }, scene: 1 }, { ok: true }],
+    ['openAppSettings', undefined, { ok: true }],
+    ['activitySignSucess', '3003', { ok: true }],
+    ['doctorAuthSucess', undefined, { ok: true }],
+    ['doctorIdCardAuthSucess', undefined, { ok: true }],
+    ['nativeEnablePopGesture', { enable: '2' }, { ok: true }],
+    ['saveImageToAlbum', {}, { ok: true, value: { isSuccess: false } }],
+    [
+      'openExternalUrl',
+      { url: 'javascript:alert(1)' },
+      { ok: false, error: { message: 'cannot open javascript:alert(1)' } },
+    ],
+    ['openExternalUrl', { url: 'tel:4008001234' }, { ok: false }],
+    ['noSuchMethod', undefined, { ok: false, error: { message: 'not implemented' } }],
+    [7, undefined, { ok: false, error: { message: 'method must be text' } }],
+  ];
+  const firstId = 9001;
+  await h.evaluate(`
+    const cases = ${JSON.stringify(cases.map(([method, args]) => [method, args ?? null]))};
+    cases.forEach(([method, args], i) => window.webkit.messageHandlers.doctorModuleChannel.postMessage(
+      { channel: 'doctorModuleChannel', kind: 'call', id: ${firstId} + i, method,
+        ...(args === null ? {} : { arguments: args }) }));`);
+  for (const [i, [, , reply]] of cases.entries()) {
+    expect(await h.replyTo(firstId + i)).toMatchObject(reply);
+  }
+  expect(h.events.filter((e) => e.event === 'openOutside')).toEqual([]);
+  // A message on another channel gets no answer at all.
+  await h.evaluate(`window.webkit.messageHandlers.doctorModuleChannel.postMessage(
+    { channel: 'other', kind: 'call', id: 9100, method: 'closeModule' })`);
+  await h.evaluate('return 1'); // the round trip after it: the host has read the message by then
+  expect(h.sent().filter((m) => m.id === 9100)).toEqual([]);
+  expect(h.events.some((e) => e.event === 'closed')).toBe(false);
+});
+
 test('the signing page turns the back gesture off, so the system back does nothing there', async () => {
   const h = open('/activity/activity_center_signature');
   await h.waitForText('手动签署', '完 成');
