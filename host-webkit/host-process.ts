@@ -74,7 +74,7 @@ export class HostProcess {
   readonly events: HostEvent[] = [];
   readonly exited: Promise<number | null>;
   private waiters: (() => void)[] = [];
-  private nextEval = 1;
+  private nextRequest = 1;
   private stderr = '';
 
   private constructor(private readonly child: ChildProcess) {
@@ -176,34 +176,29 @@ export class HostProcess {
     this.child.stdin!.write(`${JSON.stringify(command)}\n`);
   }
 
-  /** Runs a function body in the module's page (a returned promise is awaited); its JSON value. */
-  async evaluate<T>(body: string): Promise<T> {
-    const id = this.nextEval++;
+  /** Sends a command that the host answers with a result report; its value, or the host's error. */
+  private async request<T>(cmd: string, fields: Record<string, unknown>): Promise<T> {
+    const id = this.nextRequest++;
     const mark = this.events.length;
-    this.send({ cmd: 'eval', id, body });
-    const result = await this.waitFor<{
-      event: 'result';
-      id: number;
-      ok: boolean;
-      value?: unknown;
-      error?: string;
-    }>((e) => e.event === 'result' && e.id === id, mark, `result of eval ${id}`);
-    if (!result.ok) throw new Error(`eval failed: ${result.error}`);
+    this.send({ cmd, id, ...fields });
+    const result = await this.waitFor<{ event: 'result'; ok: boolean; value?: unknown; error?: string }>(
+      (e) => e.event === 'result' && e.id === id,
+      mark,
+      `result of ${cmd} ${id}`,
+    );
+    if (!result.ok) throw new Error(`${cmd} failed: ${result.error}`);
     return result.value as T;
+  }
+
+  /** Runs a function body in the module's page (a returned promise is awaited); its JSON value. */
+  evaluate<T>(body: string): Promise<T> {
+    return this.request<T>('eval', { body });
   }
 
   /** Saves what the host's web view shows, as a PNG under e2e/screenshots/. */
   async screenshot(name: string): Promise<void> {
     mkdirSync('e2e/screenshots', { recursive: true });
-    const id = this.nextEval++;
-    const mark = this.events.length;
-    this.send({ cmd: 'snapshot', id, path: resolve(`e2e/screenshots/webkit-host-${name}.png`) });
-    const result = await this.waitFor<{ event: 'result'; ok: boolean; error?: string }>(
-      (e) => e.event === 'result' && e.id === id,
-      mark,
-      `snapshot ${name}`,
-    );
-    if (!result.ok) throw new Error(`snapshot failed: ${result.error}`);
+    await this.request('snapshot', { path: resolve(`e2e/screenshots/webkit-host-${name}.png`) });
   }
 
   text(): Promise<string> {
