@@ -5,17 +5,14 @@ import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { resolve } from 'node:path';
 import { SEEDED_SESSION } from '../sandbox/config';
+import type { CallMessage, ReplyMessage } from '../src/host/host-transport';
 
-export interface BridgeMessage {
-  channel: string;
-  kind: 'call' | 'reply';
-  id: number;
-  method?: string;
-  arguments?: unknown;
-  ok?: boolean;
-  value?: unknown;
-  error?: { message: string };
-}
+type Fields = Omit<CallMessage, 'kind'> & Omit<ReplyMessage, 'kind'>;
+
+/** A message either way as a report shows it: a call's fields or a reply's, whichever its kind has. */
+export type BridgeMessage = Pick<Fields, 'channel' | 'id'> &
+  Partial<Omit<Fields, 'channel' | 'id'>> & { kind: BridgeMessageKind };
+type BridgeMessageKind = (CallMessage | ReplyMessage)['kind'];
 
 export type HostEvent =
   | { event: 'received' | 'sent'; message: BridgeMessage }
