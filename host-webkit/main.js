@@ -149,7 +149,7 @@ class ModuleScreen {
     this.window.set_child(this.webView);
     this.window.connect('close-request', () => {
       this.close('window');
-      return false;
+      return true; // close() has destroyed it already
     });
     const keys = new Gtk.EventControllerKey();
     keys.connect('key-pressed', (_controller, keyval, _code, state) => {
@@ -194,8 +194,9 @@ class ModuleScreen {
       this.webView.go_back();
       report({ event: 'back', went: true });
     } else {
+      // Like the swipe with nothing behind it: nothing happens (the module always keeps an entry behind its
+      // start page, and its back there asks for closeModule).
       report({ event: 'back', went: false, why: 'no history' });
-      this.close('back');
     }
   }
 
