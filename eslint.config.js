@@ -93,6 +93,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-host-sim',
+      'dist-webkit-host',
       'test-results',
       'playwright-report',
       '.sandbox-data',
@@ -105,6 +106,13 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The WebKitGTK host runs under gjs, which has these globals of its own.
+    files: ['host-webkit/**/*.js'],
+    languageOptions: {
+      globals: { ARGV: 'readonly', print: 'readonly', printerr: 'readonly', imports: 'readonly' },
     },
   },
   {
