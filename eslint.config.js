@@ -46,6 +46,7 @@ export default tseslint.config(
       'node_modules',
       'dist',
       'dist-host-sim',
+      'dist-webkit',
       'test-results',
       'playwright-report',
       '.sandbox-data',
