@@ -10,7 +10,8 @@ function __find(query, root) {
     radiogroup: '[role=radiogroup]',
     textbox:
       'textarea, input:not([type]), input[type=text], input[type=search], input[type=tel], input[type=number], [role=textbox], [contenteditable=true]',
-    img: 'img, [role=img]',
+    // A picture with an empty alt is decoration, outside the accessibility tree.
+    img: 'img:not([alt=""]), [role=img]',
     list: 'ul, ol, [role=list]',
     listitem: 'li, [role=listitem]',
     dialog: 'dialog, [role=dialog]',

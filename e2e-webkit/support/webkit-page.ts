@@ -6,6 +6,9 @@ import { DRIVER_URL, WEBKIT_BROWSER, WEB_URL } from './lane';
 
 export type Name = string | RegExp;
 
+/** Matches a name or text that holds `text` anywhere. */
+export const containing = (text: string): RegExp => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
 export interface Query {
   role?: string;
   /** The accessible name: a text matched whole (spaces folded), or a pattern. */
@@ -158,6 +161,41 @@ export class WebKitPage {
       await element.click();
       return true;
     });
+  }
+
+  /** Types into the element (focused by a click first, as a finger would). */
+  async type(query: Query, text: string): Promise<void> {
+    await this.click(query);
+    await (await this.find(query)).sendKeys(text);
+  }
+
+  /** Hands files to a file input, as the chooser the host opens for it would. */
+  async setFiles(query: Query, paths: string[]): Promise<void> {
+    await (await this.find({ ...query, hidden: true })).sendKeys(paths.join('\n'));
+  }
+
+  /**
+   * Presses the element's centre and holds for `ms`. WebKitGTK's driver has no touch input (a "touch"
+   * pointer comes out as a mouse), so this is a mouse press: the pointer events the module listens to.
+   */
+  async hold(query: Query, ms: number): Promise<void> {
+    const element = await this.find(query);
+    await this.driver.actions().move({ origin: element }).press().pause(ms).release().perform();
+  }
+
+  /** A mouse drag through `points` (CSS pixels from the element's top left corner). */
+  async drag(query: Query, points: { x: number; y: number }[]): Promise<void> {
+    const element = await this.find(query);
+    const box = await element.getRect();
+    // Action offsets from an element count from its centre.
+    const at = (p: { x: number; y: number }) => ({
+      origin: element,
+      x: Math.round(p.x - box.width / 2),
+      y: Math.round(p.y - box.height / 2),
+    });
+    let actions = this.driver.actions().move(at(points[0])).press();
+    for (const point of points.slice(1)) actions = actions.move({ ...at(point), duration: 16 });
+    await actions.release().perform();
   }
 
   /** Resolves once every CSS animation that ends has ended. */
