@@ -10,7 +10,7 @@ export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const DRIVER_URL = `http://127.0.0.1:${DRIVER_PORT}`;
 export const SANDBOX_URL = `http://127.0.0.1:${SANDBOX_PORT}`;
 
-// Defaults as scripts/ensure-webkit.mjs finds them.
+// Defaults as scripts/ensure-webkit.mjs finds them: the GTK 3 browser, whose automation takes pointer actions.
 export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH || '/usr/bin/WebKitWebDriver';
 export const WEBKIT_BROWSER =
   process.env.WEBKIT_BROWSER_PATH || '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';

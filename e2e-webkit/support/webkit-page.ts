@@ -1,6 +1,6 @@
 // One WebKitGTK browser (MiniBrowser under WebKitWebDriver) with a phone-sized window, and the lookups and
 // waits the tests need on top of plain WebDriver.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { DRIVER_URL, WEBKIT_BROWSER, WEB_URL } from './lane';
 
@@ -78,6 +78,7 @@ export class WebKitPage {
 
   /** Shows `path` (of the e2e pages' origin) on the phone's screen; every later call speaks to that page. */
   async goto(path: string): Promise<void> {
+    await this.keepConsole();
     await this.driver.get(`${WEB_URL}/e2e-pages/phone.html?src=${encodeURIComponent(path)}`);
     const screen = await this.driver.findElement(By.css('#screen'));
     await this.driver.switchTo().frame(screen);
@@ -225,7 +226,19 @@ export class WebKitPage {
     return this.evaluate('return window.hostCalls.filter((call) => call.method === arguments[0])', method);
   }
 
-  quit(): Promise<void> {
-    return this.driver.quit();
+  /** Appends what the page wrote to its console and its uncaught errors to the kept test output. */
+  private async keepConsole(): Promise<void> {
+    const lines = await this.evaluate<string[]>(
+      `return [...(window.consoleLines || []).splice(0),
+               ...(window.pageErrors || []).map((error) => '[pageerror] ' + error)]`,
+    ).catch(() => []);
+    if (lines.length === 0) return;
+    mkdirSync('test-logs', { recursive: true });
+    appendFileSync('test-logs/webkit-browser.log', lines.map((line) => `${line}\n`).join(''));
+  }
+
+  async quit(): Promise<void> {
+    await this.keepConsole();
+    await this.driver.quit();
   }
 }

@@ -1,7 +1,7 @@
 // Plays what an iOS host gives the module's page before any of its scripts run: a script message handler of the
 // channel's name (window.webkit.messageHandlers), replies delivered through window.__hostBridge.deliver as
-// evaluateJavaScript would, and every call answered with ok and recorded. Tests read window.hostCalls and
-// window.pageErrors and drive the module with window.hostCall(method, args).
+// evaluateJavaScript would, and every call answered with ok and recorded. Tests read window.hostCalls,
+// window.pageErrors and window.consoleLines and drive the module with window.hostCall(method, args).
 (() => {
   const CHANNEL = 'doctorModuleChannel';
   let nextId = 1;
@@ -11,6 +11,16 @@
   window.hostCalls = calls;
   window.hostReplies = replies;
   window.pageErrors = errors;
+  // What the page writes to its console, kept for the log check (WebDriver cannot read WebKit's console).
+  const lines = [];
+  window.consoleLines = lines;
+  for (const level of ['debug', 'log', 'info', 'warn', 'error']) {
+    const write = console[level].bind(console);
+    console[level] = (...args) => {
+      lines.push(`[${level}] ${args.map(String).join(' ')}`);
+      write(...args);
+    };
+  }
   window.addEventListener('error', (event) => errors.push(String(event.message || event.error)));
   window.addEventListener('unhandledrejection', (event) => errors.push(`unhandled: ${String(event.reason)}`));
 
