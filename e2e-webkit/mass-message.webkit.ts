@@ -75,6 +75,17 @@ test('the whole road: compose with every kind of content, send, see it first, re
   await page.hold({ role: 'button', name: '按住说话' }, 2600);
   await page.find({ within: composer, role: 'button', name: /^播放/ });
   await page.find({ within: { within: composer, role: 'button', name: /^播放/ }, text: /^[23]s$/ });
+  // Recorded with WebKit's own AAC encoder: the WebAssembly fallback was never loaded.
+  expect(
+    await page.evaluateAsync(
+      `return (await AudioEncoder.isConfigSupported({ codec: 'mp4a.40.2', sampleRate: 44100, numberOfChannels: 1 })).supported`,
+    ),
+  ).toBe(true);
+  expect(
+    await page.evaluate(
+      `return performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /wasm-(backend|encoder)/.test(name))`,
+    ),
+  ).toEqual([]);
 
   // An article, through the picker and its page.
   await settled();

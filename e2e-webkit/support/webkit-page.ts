@@ -92,7 +92,7 @@ export class WebKitPage {
     return this.driver.executeScript<T>(body, ...args);
   }
 
-  /** The same, for a body that resolves a promise: its value comes back. */
+  /** An async function body (arguments as `args[i]`), awaited in the page: its value comes back. */
   evaluateAsync<T>(body: string, ...args: unknown[]): Promise<T> {
     return this.driver
       .executeAsyncScript<T>(
