@@ -1,6 +1,7 @@
 // Starts what every WebKit test file shares: the static pages (the lane's own build) and WebKitWebDriver,
 // which opens one browser per session. Each test file starts its own sandbox.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
 import { DIST, DRIVER_PORT, DRIVER_URL, WEBKIT_DRIVER, WEB_PORT, WEB_URL } from './lane';
 
 async function ready(url: string, child: ChildProcess, name: string): Promise<void> {
@@ -29,8 +30,13 @@ export default async function setup(): Promise<() => Promise<void>> {
     });
     children.push(pages);
     const driver = spawn(WEBKIT_DRIVER, [`--port=${DRIVER_PORT}`, '--host=127.0.0.1'], {
-      // The browser's language is the module's.
-      env: { ...process.env, LANG: 'zh_CN.UTF-8', LANGUAGE: 'zh_CN' },
+      // The browser's language is the module's; its GTK style lets the window be as narrow as a phone.
+      env: {
+        ...process.env,
+        LANG: 'zh_CN.UTF-8',
+        LANGUAGE: 'zh_CN',
+        XDG_CONFIG_HOME: resolve('e2e-webkit/support/gtk-config'),
+      },
       stdio: ['ignore', 'ignore', 'ignore'],
     });
     children.push(driver);

@@ -14,17 +14,6 @@ declare module 'selenium-webdriver' {
     getRect(): Promise<Rect>;
     getAttribute(name: string): Promise<string | null>;
     getText(): Promise<string>;
-    /** PNG, base64. */
-    takeScreenshot(): Promise<string>;
-  }
-
-  export class By {
-    static css(selector: string): By;
-  }
-
-  export interface TargetLocator {
-    frame(target: WebElement | number | null): Promise<void>;
-    defaultContent(): Promise<void>;
   }
 
   export interface Session {
@@ -62,8 +51,6 @@ declare module 'selenium-webdriver' {
     executeAsyncScript<T>(script: string, ...args: unknown[]): Promise<T>;
     actions(options?: { async?: boolean; bridge?: boolean }): Actions;
     takeScreenshot(): Promise<string>;
-    findElement(by: By): Promise<WebElement>;
-    switchTo(): TargetLocator;
     manage(): Options;
     quit(): Promise<void>;
   }

@@ -1,7 +1,7 @@
 // One WebKitGTK browser (MiniBrowser under WebKitWebDriver) with a phone-sized window, and the lookups and
 // waits the tests need on top of plain WebDriver.
 import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { DRIVER_URL, WEBKIT_BROWSER, WEB_URL } from './lane';
 
 export type Name = string | RegExp;
@@ -60,31 +60,24 @@ export class WebKitPage {
       })
       .build();
     const page = new WebKitPage(driver);
-    // The GTK browser's window is never narrower than its toolbar (447 px), so the page sits in a frame of
-    // the phone's size (e2e/pages/phone.html) in a window large enough to hold it.
+    // The window's own bar takes part of its height: size it so the page gets the phone's whole screen.
     await driver.manage().window().setRect(VIEWPORT);
     await driver.get('about:blank');
-    const [innerWidth, innerHeight] = await page.evaluate<number[]>('return [innerWidth, innerHeight]');
-    const rect = await driver.manage().window().getRect();
+    const inner = await page.evaluate<number[]>('return [innerWidth, innerHeight]');
     await driver
       .manage()
       .window()
-      .setRect({
-        width: Math.max(rect.width, rect.width - innerWidth + VIEWPORT.width),
-        height: rect.height - innerHeight + VIEWPORT.height,
-      });
+      .setRect({ width: VIEWPORT.width * 2 - inner[0], height: VIEWPORT.height * 2 - inner[1] });
+    const size = await page.evaluate<number[]>('return [innerWidth, innerHeight]');
+    if (size[0] !== VIEWPORT.width || size[1] !== VIEWPORT.height)
+      throw new Error(`the page got ${size.join(' × ')}, not ${VIEWPORT.width} × ${VIEWPORT.height}`);
     return page;
   }
 
-  /** Shows `path` (of the e2e pages' origin) on the phone's screen; every later call speaks to that page. */
+  /** Loads `path` of the e2e pages' origin. */
   async goto(path: string): Promise<void> {
     await this.keepConsole();
-    await this.driver.get(`${WEB_URL}/e2e-pages/phone.html?src=${encodeURIComponent(path)}`);
-    const screen = await this.driver.findElement(By.css('#screen'));
-    await this.driver.switchTo().frame(screen);
-    const size = await this.evaluate<number[]>('return [innerWidth, innerHeight]');
-    if (size[0] !== VIEWPORT.width || size[1] !== VIEWPORT.height)
-      throw new Error(`the page got ${size.join(' × ')}, not ${VIEWPORT.width} × ${VIEWPORT.height}`);
+    await this.driver.get(`${WEB_URL}${path}`);
   }
 
   /** Runs a script body (arguments as `arguments[i]`) in the page and returns what it returns. */
@@ -210,10 +203,7 @@ export class WebKitPage {
 
   async screenshot(name: string): Promise<void> {
     mkdirSync('e2e/screenshots', { recursive: true });
-    await this.driver.switchTo().defaultContent();
-    const screen = await this.driver.findElement(By.css('#screen'));
-    const shot = await screen.takeScreenshot();
-    await this.driver.switchTo().frame(screen);
+    const shot = await this.driver.takeScreenshot();
     writeFileSync(`e2e/screenshots/webkit-${name}.png`, Buffer.from(shot, 'base64'));
   }
 
