@@ -71,4 +71,14 @@ test('the module speaks to an iOS host through its message handler', async () =>
   expect(replies).toEqual([expect.objectContaining({ kind: 'reply', ok: true })]);
   await page.click({ role: 'button', name: '返回' });
   await page.waitFor('"closeModule"', async () => (await page.hostCalls('closeModule')).length === 1);
+  // The system back (the iOS swipe, a history step back in the web view) on the first page leaves it too.
+  for (const expected of [2, 3]) {
+    await page.evaluate('history.back()');
+    await page.waitFor(
+      `"closeModule" ${expected}`,
+      async () => (await page.hostCalls('closeModule')).length === expected,
+    );
+  }
+  await page.find({ role: 'button', name: '返回' });
+  expect(await page.pageErrors()).toEqual([]);
 });
