@@ -17,46 +17,45 @@ const row = (text: string): Query => ({
 
 test('the bank, hospital, department and title pickers fill the form', async () => {
   const { page } = lane;
-  const settled = () => page.gone({ css: '[data-settling]' });
   await startModule(page, '/activity/activity_auth');
   await startPageSettled(page);
   await page.find({ within: form, role: 'heading', name: '医生认证' });
-  await settled();
+  await page.settled();
 
   await page.click({ within: form, role: 'button', name: /^开户行：/ });
   await page.type({ css: 'input[placeholder="请输入银行名称"]' }, '招商');
   await page.find(row('招商银行'));
-  await settled();
+  await page.settled();
   await page.screenshot('picker-bank');
   await page.click(row('招商银行'));
   await page.find({ within: form, role: 'button', name: /^开户行：招商银行/ });
 
-  await settled();
+  await page.settled();
   await page.click({ within: form, role: 'button', name: /^医院：/ });
   await page.type({ css: 'input[placeholder="请输入医院名称"]' }, HOSPITAL);
   await page.find(row(HOSPITAL));
-  await settled();
+  await page.settled();
   await page.screenshot('picker-hospital');
   await page.click(row(HOSPITAL));
   await page.find({ within: form, role: 'button', name: `医院：${HOSPITAL}` });
 
-  await settled();
+  await page.settled();
   await page.click({ within: form, role: 'button', name: /^科室：/ });
   await page.click({ within: { css: '[aria-label="一级科室"]' }, role: 'button', name: '内科' });
   await page.click({ within: { css: '[aria-label="二级科室"]' }, role: 'button', name: '神经内科' });
-  await settled();
+  await page.settled();
   await page.screenshot('picker-department');
   await page.click({ within: { css: '[aria-label="三级科室"]' }, role: 'button', name: '脑血管病专科' });
   await page.find({ within: form, role: 'button', name: '科室：脑血管病专科' });
 
-  await settled();
+  await page.settled();
   const titleBefore = await page.evaluate<string>(
     `return [...document.querySelectorAll('section[data-route="/"] button')]
        .map((b) => b.getAttribute('aria-label') || '').find((name) => name.startsWith('职称：'))`,
   );
   await page.click({ within: form, role: 'button', name: /^职称：/ });
   await page.find({ css: '.adm-picker-view' });
-  await settled();
+  await page.settled();
   await page.animationsDone();
   // One row up with a drag; the wheel coasts, and its choice counts once it stands still.
   const wheel: Query = { css: '.adm-picker-view' };

@@ -19,7 +19,6 @@ const firstRow: Query = { within: list, role: 'listitem' };
 
 test('the whole road: compose with every kind of content, send, see it first, read its detail', async () => {
   const { page, sandbox } = lane;
-  const settled = () => page.gone({ css: '[data-settling]' });
   await startModule(page, '/mass_message', { teamId: '', isTeam: '0', ...SENDER });
   await startPageSettled(page);
   await page.find({ role: 'heading', name: '群发消息' });
@@ -29,7 +28,7 @@ test('the whole road: compose with every kind of content, send, see it first, re
   await page.click({ role: 'button', name: '新建群发' });
   await page.find({ within: top, role: 'heading', name: '选择患者' });
   await page.find({ within: top, role: 'checkbox' });
-  await settled();
+  await page.settled();
   const boxes = await page.evaluate<{ name: string; disabled: boolean }[]>(
     `return [...document.querySelector('section[data-route]:last-of-type').querySelectorAll('[role=checkbox]')]
        .map((box) => ({ name: box.getAttribute('aria-label'), disabled: box.getAttribute('aria-disabled') === 'true' }))`,
@@ -43,7 +42,7 @@ test('the whole road: compose with every kind of content, send, see it first, re
 
   await page.find({ within: composer, text: '您将发消息给3位患者' });
   await page.find({ within: composer, text: names.join('、') });
-  await settled();
+  await page.settled();
 
   // The text, with the "完成" bar while the field has the focus, inside the visual viewport.
   await page.type({ within: composer, role: 'textbox' }, TEXT);
@@ -71,7 +70,7 @@ test('the whole road: compose with every kind of content, send, see it first, re
   // A voice clip of about two and a half seconds from the mock microphone.
   await page.click({ within: composer, role: 'button', name: '语音' });
   await page.find({ role: 'button', name: '按住说话' });
-  await settled();
+  await page.settled();
   await page.hold({ role: 'button', name: '按住说话' }, 2600);
   await page.find({ within: composer, role: 'button', name: /^播放/ });
   await page.find({ within: { within: composer, role: 'button', name: /^播放/ }, text: /^[23]s$/ });
@@ -88,27 +87,27 @@ test('the whole road: compose with every kind of content, send, see it first, re
   ).toEqual([]);
 
   // An article, through the picker and its page.
-  await settled();
+  await page.settled();
   await page.click({ within: composer, role: 'button', name: '患教资料' });
   await page.find({ role: 'heading', name: '患教资料' });
   const firstWork: Query = { within: { role: 'dialog' }, role: 'listitem' };
   await page.find(firstWork);
-  await settled();
+  await page.settled();
   const workTitle = await firstPublishedTitle(sandbox);
   await page.find({ within: firstWork, text: workTitle });
   await page.screenshot('mass-article-picker');
   await page.click({ within: firstWork, role: 'button' });
   await page.find({ role: 'heading', name: '患教详情' });
-  await settled();
+  await page.settled();
   await page.click({ role: 'button', name: '选择此篇文章' });
   await page.find({ within: composer, role: 'button', name: containing(workTitle.slice(0, 8)) });
-  await settled();
+  await page.settled();
   await page.screenshot('mass-create-all');
 
   // "发送", "确认": sent once, the list first shows it.
   await page.click({ within: composer, role: 'button', name: '发送' });
   await page.find({ text: '确认将当前群发内容发送给相应患者？' });
-  await settled();
+  await page.settled();
   await page.click({ role: 'button', name: '确认' });
   await page.find({ text: '发送成功' });
   await page.gone(composer);
@@ -128,7 +127,7 @@ test('the whole road: compose with every kind of content, send, see it first, re
   expect('durationSeconds' in probe.decoded && probe.decoded.durationSeconds).toBeGreaterThan(1.5);
 
   // Its detail: the three recipients, each with a result; the voice bar plays and stops.
-  await settled();
+  await page.settled();
   await page.click({ within: firstRow, role: 'button', name: '查看详情' });
   const detail: Query = { css: 'section[data-route="/mass_detail"]' };
   await page.find({ within: detail, role: 'heading', name: '群发详情' });
@@ -137,7 +136,7 @@ test('the whole road: compose with every kind of content, send, see it first, re
     role: 'listitem',
   };
   await page.waitFor('three recipients', async () => (await page.count(recipients)) === 3);
-  await settled();
+  await page.settled();
   await page.screenshot('mass-detail');
   const play: Query = { within: detail, role: 'button', name: /^播放/ };
   await page.click(play);

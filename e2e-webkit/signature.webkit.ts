@@ -20,7 +20,7 @@ test('strokes drawn on the board show as ink; "清 空" wipes them; an empty boa
   await startModule(page, '/activity/activity_center_signature');
   await startPageSettled(page);
   await page.find({ role: 'heading', name: '手动签署' });
-  await page.gone({ css: '[data-settling]' });
+  await page.settled();
   // The host is told its own back gesture must wait while the doctor signs.
   const gesture = await page.hostCalls('nativeEnablePopGesture');
   expect(gesture.map((call) => call.arguments)).toEqual([{ enable: '1' }]);

@@ -192,6 +192,11 @@ export class WebKitPage {
     await actions.release().perform();
   }
 
+  /** Resolves once no page or sheet is still moving in (the module marks those with data-settling). */
+  settled(): Promise<void> {
+    return this.gone({ css: '[data-settling]' });
+  }
+
   /** Resolves once every CSS animation that ends has ended. */
   async animationsDone(): Promise<void> {
     await this.evaluateAsync(
