@@ -7,7 +7,7 @@ import { SENDER, firstPublishedTitle, storedFirst } from '../e2e/support/mass-me
 import { startModule, startPageSettled } from './support/ios-host';
 import { galleryPhotos } from './support/pictures';
 import { useLaneSession } from './support/session';
-import { containing, type Query } from './support/webkit-page';
+import { VIEWPORT, containing, type Query } from './support/webkit-page';
 
 const lane = useLaneSession();
 
@@ -47,13 +47,28 @@ test('the whole road: compose with every kind of content, send, see it first, re
   // The text, with the "完成" bar while the field has the focus, inside the visual viewport.
   await page.type({ within: composer, role: 'textbox' }, TEXT);
   const done = await page.find({ role: 'button', name: '完成' });
-  const bar = await page.evaluate<{ bottom: number; visible: number }>(
-    `const box = arguments[0].getBoundingClientRect();
-     return { bottom: box.bottom, visible: visualViewport.offsetTop + visualViewport.height };`,
-    done,
-  );
-  expect(bar.bottom).toBeLessThanOrEqual(bar.visible);
-  expect(bar.bottom).toBeGreaterThan(bar.visible - 120);
+  const barPlace = () =>
+    page.evaluate<{ bottom: number; visible: number }>(
+      `const box = arguments[0].getBoundingClientRect();
+       return { bottom: box.bottom, visible: visualViewport.offsetTop + visualViewport.height };`,
+      done,
+    );
+  const onVisualBottom = (place: { bottom: number; visible: number }) =>
+    place.bottom <= place.visible && place.bottom > place.visible - 120;
+  expect(await barPlace()).toSatisfy(onVisualBottom);
+  // A web view that shrinks for the keyboard: the visual viewport ends 300 px higher, and the bar follows it.
+  await page.resizeViewport(VIEWPORT.height - 300);
+  const raised = await page.waitFor('the bar on the smaller viewport', async () => {
+    const place = await barPlace();
+    return place.visible === VIEWPORT.height - 300 && onVisualBottom(place) && place;
+  });
+  expect(raised.bottom).toBeLessThanOrEqual(VIEWPORT.height - 300);
+  await page.screenshot('mass-create-keyboard-bar-raised');
+  await page.resizeViewport(VIEWPORT.height);
+  await page.waitFor('the bar back at the bottom', async () => {
+    const place = await barPlace();
+    return place.visible === VIEWPORT.height && onVisualBottom(place);
+  });
   await page.gone({ within: composer, text: '您将发消息给3位患者' });
   await page.screenshot('mass-create-keyboard-bar');
   await page.click({ role: 'button', name: '完成' });

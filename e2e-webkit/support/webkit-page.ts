@@ -74,6 +74,16 @@ export class WebKitPage {
     return page;
   }
 
+  /** Makes the page's viewport `height` tall, as a web view that shrinks for the keyboard does. */
+  async resizeViewport(height: number): Promise<void> {
+    const rect = await this.driver.manage().window().getRect();
+    const inner = await this.evaluate<number>('return innerHeight');
+    await this.driver
+      .manage()
+      .window()
+      .setRect({ width: rect.width, height: rect.height - inner + height });
+  }
+
   /** Loads `path` of the e2e pages' origin. */
   async goto(path: string): Promise<void> {
     await this.keepConsole();
