@@ -1,7 +1,7 @@
 // Finds Debian's WebKitGTK driver and browser (or WEBKIT_DRIVER_PATH / WEBKIT_BROWSER_PATH), xvfb-run and the CJK
 // fonts; installs them with apt when run as root. gjs and WebKit's introspection data come along for the
-// WebKitGTK host program. xauth (which xvfb-run needs) and GStreamer's libav plugins (WebKit's AAC encoder) are
-// only recommended by those packages, so they are named too, for an apt that leaves recommendations out.
+// WebKitGTK host program. xauth (which xvfb-run needs) and GStreamer's "bad" plugins (their voaacenc is WebKit's
+// AAC encoder) are only recommended by those packages: named too, for an apt that leaves recommendations out.
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
@@ -12,7 +12,7 @@ const PACKAGES = [
   'gir1.2-webkit-6.0',
   'fonts-noto-cjk',
   'xauth',
-  'gstreamer1.0-libav',
+  'gstreamer1.0-plugins-bad',
 ];
 const pathsSet = Boolean(process.env.WEBKIT_DRIVER_PATH || process.env.WEBKIT_BROWSER_PATH);
 // The GTK 3 browser, as e2e-webkit/support/lane.ts starts it: its automation takes pointer actions, the GTK 4
@@ -23,7 +23,7 @@ const needed = {
     'webkit2gtk-driver',
   '/usr/bin/xvfb-run': 'xvfb',
   '/usr/bin/xauth': 'xauth',
-  '/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstlibav.so': 'gstreamer1.0-libav',
+  '/usr/lib/x86_64-linux-gnu/gstreamer-1.0/libgstvoaacenc.so': 'gstreamer1.0-plugins-bad',
   '/usr/bin/gjs': 'gjs',
   '/usr/lib/x86_64-linux-gnu/girepository-1.0/WebKit-6.0.typelib': 'gir1.2-webkit-6.0',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc': 'fonts-noto-cjk',
