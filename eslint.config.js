@@ -94,6 +94,7 @@ export default tseslint.config(
       'dist',
       'dist-host-sim',
       'dist-webkit-host',
+      'dist-webkit',
       'test-results',
       'playwright-report',
       '.sandbox-data',

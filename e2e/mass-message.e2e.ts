@@ -3,16 +3,10 @@
 // chosen through the picker and its page, "发送" and "确认"; the list shows the new message first, its detail
 // lists the three recipients, and its voice bar plays. The stored message is the body as the composer must send it.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test, type HostSimPage, type WorkerSandbox } from './support/fixtures';
+import { expect, test, type HostSimPage } from './support/fixtures';
+import { SENDER, firstPublishedTitle, storedFirst } from './support/mass-messages';
 
 const ROUTE = '/mass_message';
-const SENDER = {
-  doctorName: '张明华',
-  hospitalId: 'H001',
-  hospitalName: '江城市第一人民医院',
-  titleName: '主任医师',
-  avatar: '',
-};
 const TEXT = '请按时服药，下周三上午来院复查血压和血脂。';
 
 /** A real PNG and a real JPEG, drawn by the browser. */
@@ -68,23 +62,6 @@ async function hold(page: Page, module: FrameLocator, seconds: number): Promise<
   await expect(module.getByTestId('audio-wave-card')).toBeVisible();
   await page.waitForTimeout(seconds * 1000);
   await page.mouse.up();
-}
-
-/** The title the picker shows first: the doctor's newest published work (pinned first). */
-async function firstPublishedTitle(sandbox: WorkerSandbox): Promise<string> {
-  const answer = await sandbox.json<{
-    data: { list: { type: number | string; creationDTO?: { title?: string }; lukDTO?: { name?: string } }[] };
-  }>('GET', '/web/works?doctorId=1001&status=2&page=1&limit=10&orderByTopDesc=1&titleLike=');
-  const work = answer.data.list[0];
-  return (String(work.type) === '1' ? work.lukDTO?.name : work.creationDTO?.title) ?? '';
-}
-
-async function storedFirst(sandbox: WorkerSandbox) {
-  const answer = await sandbox.json<{ data: { list: Record<string, unknown>[] } }>(
-    'GET',
-    '/stroke/scmassmessaging/page?limit=10&page=1&order=desc&orderField=send_date&sendType=1&targetId=1001',
-  );
-  return answer.data.list[0];
 }
 
 test('the whole road: compose with every kind of content, send, see it first, read its detail', async ({

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { getRequestListener } from '@hono/node-server';
 import type { Page } from '@playwright/test';
-import { createSandbox } from '../../sandbox/app';
+import { createSandbox, type Sandbox } from '../../sandbox/app';
 import { loadConfig } from '../../sandbox/config';
 import type { GlobalFault } from '../../sandbox/faults';
 import { call, type CallOptions } from '../../sandbox/testing';
@@ -24,6 +24,8 @@ export interface WorkerSandbox {
    * upload-token service, the stored files) to this worker's sandbox instead.
    */
   routeBuildAddresses(page: Page): Promise<void>;
+  /** The database, for a test that must plant a record no endpoint writes. */
+  db: Sandbox['db'];
   /** One endpoint called with the seeded session's headers; the parsed body. */
   json<T>(method: string, path: string, options?: CallOptions): Promise<T>;
   close(): Promise<void>;
@@ -32,15 +34,16 @@ export interface WorkerSandbox {
 /** The sandbox address that .env.e2e builds into the module. */
 const BUILD_SANDBOX_URL = /^VITE_SANDBOX_URL=(.+)$/m.exec(readFileSync('.env.e2e', 'utf8'))![1].trim();
 
-export async function startSandbox(): Promise<WorkerSandbox> {
+/** Listens on `port`, or on a free one by default. */
+export async function startSandbox(port = 0): Promise<WorkerSandbox> {
   // The port is known only once the server listens, and the seed data's file URLs carry it: listen first,
   // answer once the sandbox is built.
   const server = createServer();
-  server.listen(0, '127.0.0.1');
+  server.listen(port, '127.0.0.1');
   await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
+  const listening = (server.address() as AddressInfo).port;
   // The defaults, not the environment: CORS for any local origin, file URLs on this port.
-  const config = loadConfig({ SANDBOX_PORT: String(port) });
+  const config = loadConfig({ SANDBOX_PORT: String(listening) });
   const sandbox = createSandbox({ dbPath: ':memory:', config });
   server.on('request', getRequestListener(sandbox.app.fetch));
   let seededFor: string | undefined;
@@ -57,6 +60,7 @@ export async function startSandbox(): Promise<WorkerSandbox> {
         await route.fulfill({ response: await route.fetch({ url }) });
       });
     },
+    db: sandbox.db,
     fault: () => sandbox.faults.current,
     clearFault: () => sandbox.faults.clear(),
     async json<T>(method: string, path: string, options?: CallOptions) {

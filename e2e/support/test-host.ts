@@ -17,6 +17,20 @@ declare global {
   }
 }
 
+/** "initRootPages" with the seeded session and `sandboxUrl` as both back ends. */
+export function initRootPagesArgs(
+  sandboxUrl: string,
+  routeName: string,
+  otherArguments: Record<string, unknown> = {},
+) {
+  return {
+    doctor_info: { token: SEEDED_SESSION.token, doctorId: SEEDED_SESSION.doctorId },
+    host_info: { lumoraUrl: sandboxUrl, strokeOrraUrl: sandboxUrl },
+    routeName,
+    otherArguments,
+  };
+}
+
 export class TestHostPage {
   readonly module: FrameLocator;
 
@@ -40,12 +54,7 @@ export class TestHostPage {
 
   /** "initRootPages" with the seeded session and the worker's sandbox as both back ends. */
   start(routeName: string, otherArguments: Record<string, unknown> = {}): Promise<number> {
-    const args = {
-      doctor_info: { token: SEEDED_SESSION.token, doctorId: SEEDED_SESSION.doctorId },
-      host_info: { lumoraUrl: this.sandboxUrl, strokeOrraUrl: this.sandboxUrl },
-      routeName,
-      otherArguments,
-    };
+    const args = initRootPagesArgs(this.sandboxUrl, routeName, otherArguments);
     return this.page.evaluate((init) => window.hostCall('initRootPages', init), args);
   }
 }
