@@ -1,0 +1,80 @@
+// The phone's large system text, as the host's WebView applies it (the simulator's 系统字体): every start
+// page stays usable at 150 % and 200 % on a small, a middle and a large phone — no text pushed out of its
+// box, no cut label, no texts drawn over each other, no sideways scrolling.
+import { mkdirSync } from 'node:fs';
+import type { FrameLocator } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { startPages } from './support/route-table';
+import { textLayoutProblems, type TextProblem } from './support/text-layout';
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+];
+const ZOOMS = [150, 200];
+
+test.beforeAll(() => {
+  mkdirSync('e2e/screenshots', { recursive: true });
+});
+
+async function settled(module: FrameLocator): Promise<void> {
+  const home = module.locator('[data-route="/"]');
+  await expect(home.locator('header').first()).toBeVisible();
+  await expect(home.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  await expect(module.getByTestId('loading-mask')).toHaveCount(0);
+}
+
+test('the text size reaches the module as a WebView text zoom: fonts and line heights grow, boxes do not', async ({
+  hostSim,
+}) => {
+  const module = await hostSim.start('/notification', undefined, { textZoom: 200 });
+  await settled(module);
+  const measured = await hostSim.frame().evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:absolute;font-size:14px;line-height:20px;width:100px;padding:8px';
+    probe.textContent = '字';
+    document.body.append(probe);
+    const style = getComputedStyle(probe);
+    const result = {
+      font: style.fontSize,
+      line: style.lineHeight,
+      width: probe.getBoundingClientRect().width,
+    };
+    probe.remove();
+    return result;
+  });
+  expect(measured).toEqual({ font: '28px', line: '40px', width: 116 });
+
+  // The doctor changes the phone's setting while the module is open: the page follows at once.
+  await hostSim.page.evaluate(() => window.hostSim!.configure({ textZoom: 100 }));
+  const title = module.locator('header').first().getByRole('heading').first();
+  const at100 = parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize));
+  await hostSim.page.evaluate(() => window.hostSim!.configure({ textZoom: 150 }));
+  await expect
+    .poll(async () => parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize)))
+    .toBeCloseTo(at100 * 1.5, 1);
+});
+
+for (const size of SIZES) {
+  for (const zoom of ZOOMS) {
+    test(`every start page at ${zoom} % on ${size.width} × ${size.height}`, async ({
+      page,
+      hostSim,
+      sandbox,
+    }) => {
+      test.setTimeout(180_000);
+      await page.setViewportSize(size);
+      const report: Record<string, TextProblem[]> = {};
+      const pages = await startPages(sandbox.url);
+      for (const start of pages) {
+        const module = await hostSim.start(start.name, start.preset, { textZoom: zoom });
+        await settled(module);
+        const tag = `${start.key.replace(/^\//, '').replace(/[/#]/g, '-')}-${size.width}x${size.height}-${zoom}`;
+        await page.screenshot({ path: `e2e/screenshots/large-text-${tag}.png` });
+        report[start.key] = await textLayoutProblems(hostSim.frame());
+      }
+      expect(report).toEqual(Object.fromEntries(pages.map((start) => [start.key, []])));
+    });
+  }
+}
