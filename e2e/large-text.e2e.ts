@@ -56,6 +56,34 @@ test('the text size reaches the module as a WebView text zoom: fonts and line he
     .toBeCloseTo(at100 * 1.5, 1);
 });
 
+test('the layout check finds each fault it looks for, and leaves a name clamped by design alone', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.setContent(`<!doctype html><meta name="viewport" content="width=device-width">
+    <style>body{margin:0;font:16px sans-serif}</style>
+    <button style="display:block;width:60px;height:20px;overflow:hidden;white-space:nowrap">立即报名参加</button>
+    <div style="position:relative;height:40px">
+      <span style="position:absolute;left:0;top:0">浏览 1518</span>
+      <span style="position:absolute;left:30px;top:4px">00:08</span>
+    </div>
+    <div style="width:120px;height:20px;line-height:20px"><span style="display:inline-block;width:60px;height:20px">审核中审核中</span></div>
+    <button style="width:20px;padding:0;font-size:16px">修改</button>
+    <div style="width:40px;height:20px;overflow:hidden">七条未读</div>
+    <p style="width:100px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">脑卒中急救：牢记口诀的居家护理要点与误区</p>
+    <div style="width:400px">宽</div>`);
+  const found = await textLayoutProblems(page.mainFrame());
+  expect(found.map(({ text, problem }) => ({ text, problem }))).toEqual([
+    { text: '', problem: 'page 400 px wide in a 320 px window' },
+    { text: '立即报名参加', problem: 'outside the box that shows it' },
+    { text: '审核中审核中', problem: 'spills out of its box' },
+    { text: '修改', problem: 'a short label broken over lines' },
+    { text: '七条未读', problem: 'cut by a box that hides what does not fit' },
+    { text: '浏览 1518 × 00:08', problem: 'drawn over each other' },
+    { text: '审核中审核中 × 修改', problem: 'drawn over each other' },
+  ]);
+});
+
 for (const size of SIZES) {
   for (const zoom of ZOOMS) {
     test(`every start page at ${zoom} % on ${size.width} × ${size.height}`, async ({

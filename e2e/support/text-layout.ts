@@ -15,8 +15,9 @@ export function textLayoutProblems(frame: Frame): Promise<TextProblem[]> {
     const problems: { text: string; problem: string; where?: string }[] = [];
     const where = (el: Element) => `${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`;
     const root = document.documentElement;
-    if (root.scrollWidth > innerWidth + 1)
-      problems.push({ text: '', problem: `page ${root.scrollWidth} px wide in a ${innerWidth} px window` });
+    const wide = Math.max(root.scrollWidth, document.body.scrollWidth);
+    if (wide > root.clientWidth + 1)
+      problems.push({ text: '', problem: `page ${wide} px wide in a ${root.clientWidth} px window` });
 
     const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const hides = (value: string) => value === 'hidden' || value === 'clip';
@@ -135,25 +136,25 @@ export function textLayoutProblems(frame: Frame): Promise<TextProblem[]> {
       const lines = new Set(all.map((r) => Math.round(r.top))).size;
       if (isLabel(el) && text.replace(/\s/g, '').length <= 4 && lines > 1)
         problems.push({ text, problem: 'a short label broken over lines', where: where(el) });
-      if (all.some((r) => r.left < across.left - 1 || r.right > across.right + 1))
-        problems.push({ text, problem: 'outside the box that shows it', where: where(el) });
-      else if (
-        own &&
-        all.some((r) => r.left < own.left - 1 || r.right > own.right + 1 || r.bottom > own.bottom + slack(r))
-      )
-        problems.push({ text, problem: 'spills out of its box', where: where(el) });
-      else if (
-        cutter &&
-        !reported.has(cutter) &&
+      const cut =
+        cutter !== null &&
         (cutter.scrollWidth > cutter.clientWidth + 1 || cutter.scrollHeight > cutter.clientHeight + 1) &&
         all.some((r) => {
           const box = cutter.getBoundingClientRect();
           return r.bottom > box.bottom + 1 || r.right > box.right + 1;
-        })
-      ) {
-        reported.add(cutter);
-        problems.push({ text, problem: 'cut by a box that hides what does not fit', where: where(cutter) });
-      }
+        });
+      if (all.some((r) => r.left < across.left - 1 || r.right > across.right + 1))
+        problems.push({ text, problem: 'outside the box that shows it', where: where(el) });
+      else if (cut) {
+        if (!reported.has(cutter)) {
+          reported.add(cutter);
+          problems.push({ text, problem: 'cut by a box that hides what does not fit', where: where(cutter) });
+        }
+      } else if (
+        own &&
+        all.some((r) => r.left < own.left - 1 || r.right > own.right + 1 || r.bottom > own.bottom + slack(r))
+      )
+        problems.push({ text, problem: 'spills out of its box', where: where(el) });
     }
 
     // Texts drawn over each other (a text and the one it sits inside are one box, not an overlap). A bar
