@@ -1,9 +1,9 @@
 // The phone's large system text, as the host's WebView applies it (the simulator's 系统字体): every start
-// page stays usable at 150 % and 200 % on a small, a middle and a large phone — no text pushed out of its
-// box, no cut label, no texts drawn over each other, no sideways scrolling.
+// page, dialog and sheet stays usable at 150 % and 200 % on a small, a middle and a large phone — no text
+// pushed out of its box, no cut label, no texts drawn over each other, no sideways scrolling.
 import { mkdirSync } from 'node:fs';
-import type { FrameLocator } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { animationsDone, expect, test } from './support/fixtures';
+import { OVERLAYS, settled } from './support/overlays';
 import { startPages } from './support/route-table';
 import { textLayoutProblems, type TextProblem } from './support/text-layout';
 
@@ -17,13 +17,6 @@ const ZOOMS = [150, 200];
 test.beforeAll(() => {
   mkdirSync('e2e/screenshots', { recursive: true });
 });
-
-async function settled(module: FrameLocator): Promise<void> {
-  const home = module.locator('[data-route="/"]');
-  await expect(home.locator('header').first()).toBeVisible();
-  await expect(home.getByRole('status', { name: '加载中' })).toHaveCount(0);
-  await expect(module.getByTestId('loading-mask')).toHaveCount(0);
-}
 
 test('the text size reaches the module as a WebView text zoom: fonts and line heights grow, boxes do not', async ({
   hostSim,
@@ -103,6 +96,26 @@ for (const size of SIZES) {
         report[start.key] = await textLayoutProblems(hostSim.frame());
       }
       expect(report).toEqual(Object.fromEntries(pages.map((start) => [start.key, []])));
+    });
+  }
+}
+
+for (const size of SIZES) {
+  for (const zoom of ZOOMS) {
+    test.describe(`dialogs and sheets at ${zoom} % on ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+      for (const overlay of OVERLAYS) {
+        test(overlay.name, async ({ page, hostSim }) => {
+          const module = await hostSim.start(overlay.route, overlay.args ?? {}, { textZoom: zoom });
+          await settled(module);
+          await expect(await overlay.open(module, page)).toBeVisible();
+          await animationsDone(hostSim.frame());
+          await page.screenshot({
+            path: `e2e/screenshots/large-text-${overlay.name}-${size.width}x${size.height}-${zoom}.png`,
+          });
+          expect(await textLayoutProblems(hostSim.frame())).toEqual([]);
+        });
+      }
     });
   }
 }

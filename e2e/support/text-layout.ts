@@ -22,10 +22,14 @@ export function textLayoutProblems(frame: Frame): Promise<TextProblem[]> {
     const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const hides = (value: string) => value === 'hidden' || value === 'clip';
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';
-    /** The whole text of a button, tab or label (a row that is one button holds several texts instead). */
+    /**
+     * The whole text of a button, tab or label, and short (a row that is one button holds several texts, and
+     * a long name in a row may end in "…" like any name).
+     */
     const isLabel = (el: Element) => {
       const control = el.closest('button, [role="button"], [role="tab"], label');
-      return control !== null && control.textContent?.trim() === el.textContent?.trim();
+      const text = el.textContent?.trim() ?? '';
+      return control !== null && control.textContent?.trim() === text && text.length <= 8;
     };
     /** Text only a screen reader gets (clipped to nothing on purpose). */
     const screenReaderOnly = (el: Element) => {
