@@ -21,6 +21,19 @@ async function pastTheGuide(module: FrameLocator): Promise<void> {
   await expect(guide).toHaveCount(0);
 }
 
+/** A picker of the certification form that searches as the doctor types (its rows come with the answer). */
+function searchPicker(name: string, field: RegExp, placeholder: string, typed: string): Overlay {
+  return {
+    name,
+    route: '/activity/activity_auth',
+    open: async (module) => {
+      await module.getByRole('button', { name: field }).click();
+      await module.getByPlaceholder(placeholder).fill(typed);
+      return module.getByTestId('picker-row').first();
+    },
+  };
+}
+
 export interface Overlay {
   name: string;
   route: string;
@@ -133,24 +146,8 @@ export const OVERLAYS: Overlay[] = [
       return module.getByRole('alertdialog', { name: '实名认证成功' });
     },
   },
-  {
-    name: 'bank-picker',
-    route: '/activity/activity_auth',
-    open: async (module) => {
-      await module.getByRole('button', { name: /^开户行：/ }).click();
-      await module.getByPlaceholder('请输入银行名称').fill('招商');
-      return module.getByTestId('picker-row').first();
-    },
-  },
-  {
-    name: 'hospital-picker',
-    route: '/activity/activity_auth',
-    open: async (module) => {
-      await module.getByRole('button', { name: /^医院：/ }).click();
-      await module.getByPlaceholder('请输入医院名称').fill('医院');
-      return module.getByTestId('picker-row').first();
-    },
-  },
+  searchPicker('bank-picker', /^开户行：/, '请输入银行名称', '招商'),
+  searchPicker('hospital-picker', /^医院：/, '请输入医院名称', '医院'),
   {
     name: 'department-sheet',
     route: '/activity/activity_auth',
