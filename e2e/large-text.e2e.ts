@@ -64,10 +64,12 @@ test('the layout check finds each fault it looks for, and leaves a name clamped 
     <button style="width:20px;padding:0;font-size:16px">修改</button>
     <div style="width:40px;height:20px;overflow:hidden">七条未读</div>
     <p style="width:100px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">脑卒中急救：牢记口诀的居家护理要点与误区</p>
+    <div style="position:fixed;left:0;top:1200px">保存到相册</div>
     <div style="width:400px">宽</div>`);
   const found = await textLayoutProblems(page.mainFrame());
   expect(found.map(({ text, problem }) => ({ text, problem }))).toEqual([
     { text: '', problem: 'page 400 px wide in a 320 px window' },
+    { text: '保存到相册', problem: 'out of reach' },
     { text: '立即报名参加', problem: 'outside the box that shows it' },
     { text: '审核中审核中', problem: 'spills out of its box' },
     { text: '修改', problem: 'a short label broken over lines' },

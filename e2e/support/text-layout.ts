@@ -86,6 +86,15 @@ export function textLayoutProblems(frame: Frame): Promise<TextProblem[]> {
       return { shows, across: across ?? { left: 0, right: innerWidth }, cutter, designedCut };
     };
 
+    /** Inside a box that scrolls or clips (a list, a wheel turned by a drag, a carousel). */
+    const inScroller = (el: Element) => {
+      for (let at: Element | null = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflowY !== 'visible' || style.overflowX !== 'visible') return true;
+      }
+      return false;
+    };
+
     interface Shown {
       text: string;
       el: Element;
@@ -109,7 +118,12 @@ export function textLayoutProblems(frame: Frame): Promise<TextProblem[]> {
       const rects = all.filter(
         (r) => r.bottom > shows.top && r.top < shows.bottom && r.right > shows.left && r.left < shows.right,
       );
-      if (rects.length === 0) continue;
+      if (rects.length === 0) {
+        // Past the window's edge with nothing to bring it into view: no doctor can ever read it.
+        const offScreen = all.length > 0 && all.every((r) => r.top >= innerHeight || r.left >= innerWidth);
+        if (offScreen && !inScroller(el)) problems.push({ text, problem: 'out of reach', where: where(el) });
+        continue;
+      }
       // Only what shows counts for overlaps: an ellipsis hides the rest of its line.
       const clipped = rects.map((r) =>
         DOMRect.fromRect({
