@@ -1,9 +1,12 @@
-// Text stays readable on small phones and in a WebView cut short by the host's bars: no visible text on the
-// works list, the notification centre or the patient picker (with its filter sheet) is drawn below 11 px,
-// the filter's options wrap instead of being cut, and a confirmed filter shows on its control.
+// Text stays readable on small phones and in a WebView cut short by the host's bars: no visible text on any
+// start page, dialog or sheet is drawn below 11 px (12 px for body text is the module's floor; 11 px is
+// what no text may go under, whatever unit sizes it), the filter's options wrap instead of being cut, and a
+// confirmed filter shows on its control.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { animationsDone, expect, test } from './support/fixtures';
+import { OVERLAYS, settled } from './support/overlays';
+import { startPages } from './support/route-table';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -80,11 +83,58 @@ test.beforeAll(() => {
   mkdirSync('e2e/screenshots', { recursive: true });
 });
 
+/** How many of a list's rows show whole without scrolling it. */
+async function wholeRows(list: Locator): Promise<number> {
+  await expect(list.getByRole('button').first()).toBeVisible();
+  return list.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [...el.children].filter((row) => {
+      const r = row.getBoundingClientRect();
+      return r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+    }).length;
+  });
+}
+
 for (const size of SIZES) {
   const tag = `${size.width}x${size.height}`;
 
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
+
+    test('every start page', async ({ page, hostSim, sandbox }) => {
+      test.setTimeout(120_000);
+      const small: Record<string, ShownText[]> = {};
+      const pages = await startPages(sandbox.url);
+      for (const start of pages) {
+        const module = await hostSim.start(start.name, start.preset);
+        await settled(module);
+        const texts = await shownTexts(hostSim.frame());
+        expect(texts.length, start.key).toBeGreaterThan(0);
+        small[start.key] = texts.filter((t) => t.px < MIN_TEXT_PX);
+        const name = start.key.replace(/^\//, '').replace(/[/#]/g, '-');
+        await page.screenshot({ path: `e2e/screenshots/readable-start-${name}-${tag}.png` });
+      }
+      expect(small).toEqual(Object.fromEntries(pages.map((start) => [start.key, []])));
+    });
+
+    test('the topic drop-down shows five rows or more', async ({ hostSim }) => {
+      const module = await hostSim.start('/irecord/page', {});
+      await settled(module);
+      const topics = OVERLAYS.find((overlay) => overlay.name === 'topic-drop-down')!;
+      expect(await wholeRows(await topics.open(module, hostSim.page))).toBeGreaterThanOrEqual(5);
+    });
+
+    for (const overlay of OVERLAYS) {
+      test(`the ${overlay.name}`, async ({ page, hostSim }) => {
+        const module = await hostSim.start(overlay.route, overlay.args ?? {});
+        await settled(module);
+        const shown = await overlay.open(module, page);
+        await expect(shown).toBeVisible();
+        await animationsDone(hostSim.frame());
+        await expectReadable(hostSim.frame());
+        await page.screenshot({ path: `e2e/screenshots/readable-${overlay.name}-${tag}.png` });
+      });
+    }
 
     test('works list', async ({ page, hostSim }) => {
       const module = await hostSim.start('/my/my_works', {});

@@ -6,6 +6,7 @@ import { PhoneFrame } from './components/phone-frame';
 import { RenderProcessCard } from './components/render-process-card';
 import { HostRepliesCard, SessionCard } from './components/session-card';
 import { StartCard } from './components/start-card';
+import { TextSizeCard } from './components/text-size-card';
 import type { HostSimulator } from './host-simulator';
 import type { SandboxAdmin } from './sandbox-admin';
 import { useStore } from './store';
@@ -53,6 +54,7 @@ export function App({ sim, admin }: { sim: HostSimulator; admin: SandboxAdmin })
       </div>
       <div className="sim-controls">
         <StartCard sim={sim} />
+        <TextSizeCard sim={sim} />
         <RenderProcessCard sim={sim} />
         <SessionCard sim={sim} />
         <NetworkCard sim={sim} />

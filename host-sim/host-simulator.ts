@@ -22,6 +22,7 @@ import {
 } from './panel-settings';
 import { startRoutes, type StartRoute } from './route-catalogue';
 import { Store } from './store';
+import { applyTextZoom, textZoomOf, textZoomTakesEffect } from './text-zoom';
 
 export const HostMethods = {
   moduleReady: 'moduleReady',
@@ -64,6 +65,8 @@ export interface ScreenState {
   /** Bumped to load the module afresh (a new iframe, so also a fresh history). */
   frameKey: number;
   toast: NativeToast | null;
+  /** False when this browser ignores the text zoom put on the module's page (a desktop window). */
+  textZoomShows: boolean;
 }
 
 export interface WaitForOptions {
@@ -89,7 +92,13 @@ export class HostSimulator {
   readonly moduleOrigin: string;
   readonly bridge: HostBridge;
   readonly panel: Store<PanelSettings>;
-  readonly screen = new Store<ScreenState>({ ready: false, closed: false, frameKey: 0, toast: null });
+  readonly screen = new Store<ScreenState>({
+    ready: false,
+    closed: false,
+    frameKey: 0,
+    toast: null,
+    textZoomShows: true,
+  });
   /** The module's HTTP requests: the sandbox's answers (fed by the caller) and the ones cut while offline. */
   readonly http = new HttpLog();
   readonly network = new NetworkCut({
@@ -112,6 +121,7 @@ export class HostSimulator {
     this.moduleOrigin = new URL(MODULE_PATH, win.location.href).origin;
     this.panel = new Store(loadSettings(routes, win.location.search, win.localStorage));
     this.panel.subscribe(() => saveSettings(this.panel.get(), win.localStorage));
+    this.panel.subscribe(() => this.applyTextZoom());
     this.bridge = new HostBridge({
       channel: Settings.channelName,
       moduleOrigin: this.moduleOrigin,
@@ -129,7 +139,24 @@ export class HostSimulator {
 
   attachFrame = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
+    // Each page the frame loads gets the phone's text size, as a WebView applies it to every page.
+    frame?.addEventListener('load', () => this.applyTextZoom());
   };
+
+  /** Puts the panel's text size on the module's current page (same origin, so the host can reach it). */
+  private applyTextZoom(): void {
+    let doc: Document | null | undefined;
+    try {
+      doc = this.frame?.contentDocument;
+    } catch {
+      doc = null;
+    }
+    if (!doc?.documentElement) return;
+    const percent = textZoomOf(this.panel.get().textZoom);
+    applyTextZoom(doc, percent);
+    const shows = percent === 100 || textZoomTakesEffect(doc, percent);
+    if (shows !== this.screen.get().textZoomShows) this.screen.set({ textZoomShows: shows });
+  }
 
   get moduleUrl(): string {
     return MODULE_PATH;
@@ -234,6 +261,8 @@ export class HostSimulator {
         // The module's window is new after each load; the network cut goes between it and the network.
         const module = this.frame?.contentWindow;
         if (module) this.network.attach(module);
+        // The page exists from here on, before its first screen is drawn.
+        this.applyTextZoom();
         this.screen.set({ ready: true, closed: false });
         const waiters = this.readyWaiters.splice(0);
         waiters.forEach((resolve) => resolve());

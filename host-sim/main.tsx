@@ -31,11 +31,13 @@
  *                                      with no network
  *   hostSim.networkCutReady            the module's window is under the cut's service worker
  *   hostSim.configure(patch)           change panel values: autoStart, refuseAlbum, token, doctorId,
- *                                      accountId, lumoraUrl, strokeOrraUrl, routeName, otherArgumentsText
+ *                                      accountId, lumoraUrl, strokeOrraUrl, routeName, otherArgumentsText,
+ *                                      textZoom (100, 150 or 200: the phone's text size)
  *   hostSim.settings                   the panel's current values
  *
  * The address can preset the start: /host-sim/?route=/mass_message&args={"isTeam":"1"}&auto=0
  * and name the sandbox (both back ends and the fault panel): &sandbox=http://127.0.0.1:18801
+ * and the phone's text size: &textZoom=200
  *
  * Example (Playwright):
  *   await page.goto('/host-sim/?route=/notification');

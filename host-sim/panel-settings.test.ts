@@ -85,6 +85,19 @@ describe('loadSettings', () => {
     expect(sandboxUrlOf('?route=%2Fnotification')).toBe(SANDBOX_URL);
   });
 
+  it.each([
+    // address, saved → the text size the module's page gets
+    ['?textZoom=200', 100, 200],
+    ['?textZoom=150', 200, 150],
+    ['', 150, 150],
+    // Only the sizes the panel offers; anything else is the phone's default.
+    ['?textZoom=175', 150, 100],
+    ['?textZoom=big', 150, 100],
+  ])('text size from %j with %i saved: %i %%', (search, saved, shown) => {
+    saveSettings({ ...defaultSettings(routes), textZoom: saved }, localStorage);
+    expect(loadSettings(routes, search, localStorage).textZoom).toBe(shown);
+  });
+
   it('falls back to the defaults when the saved panel is damaged or of the wrong shape', () => {
     localStorage.setItem('hostSim.panel.v1', '{not json');
     expect(loadSettings(routes, '', localStorage)).toEqual(defaultSettings(routes));

@@ -1,5 +1,6 @@
 // What the side panel holds: the start page, the session and the back ends the host hands over.
 import { presetFor, type StartRoute } from './route-catalogue';
+import { textZoomOf } from './text-zoom';
 
 export interface PanelSettings {
   routeName: string;
@@ -14,6 +15,8 @@ export interface PanelSettings {
   autoStart: boolean;
   /** Answer "saveImageToAlbum" as if the doctor had refused the album permission. */
   refuseAlbum: boolean;
+  /** The phone's text size in percent, as the host's WebView applies it (text-zoom.ts). */
+  textZoom: number;
 }
 
 const env = import.meta.env;
@@ -41,6 +44,7 @@ export function defaultSettings(routes: StartRoute[]): PanelSettings {
     strokeOrraUrl: SANDBOX_URL,
     autoStart: true,
     refuseAlbum: false,
+    textZoom: 100,
   };
 }
 
@@ -113,6 +117,8 @@ export function loadSettings(
   if (args !== null) settings.otherArgumentsText = args;
   const auto = params.get('auto');
   if (auto !== null) settings.autoStart = auto !== '0' && auto !== 'false';
+  const textZoom = params.get('textZoom');
+  if (textZoom !== null) settings.textZoom = textZoomOf(textZoom);
   if (params.get('sandbox')) settings.lumoraUrl = settings.strokeOrraUrl = sandboxUrlOf(search);
   return settings;
 }

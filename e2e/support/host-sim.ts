@@ -9,6 +9,8 @@ export interface StartPreset {
   args?: Record<string, unknown>;
   /** Send "initRootPages" on "moduleReady" (the simulator's default); false waits for the panel. */
   auto?: boolean;
+  /** The phone's text size in percent (100, 150, 200), as the host's WebView applies it. */
+  textZoom?: number;
 }
 
 export class HostSimPage {
@@ -27,13 +29,18 @@ export class HostSimPage {
     if (preset.route !== undefined) query.set('route', preset.route);
     if (preset.args !== undefined) query.set('args', JSON.stringify(preset.args));
     if (preset.auto !== undefined) query.set('auto', preset.auto ? '1' : '0');
+    if (preset.textZoom !== undefined) query.set('textZoom', String(preset.textZoom));
     await this.page.goto(`/host-sim/?${query}`);
     return this.module;
   }
 
   /** Opens the module on a start page and waits until it has accepted "initRootPages". */
-  async start(route: string, args?: Record<string, unknown>): Promise<FrameLocator> {
-    await this.open({ route, args });
+  async start(
+    route: string,
+    args?: Record<string, unknown>,
+    options: Pick<StartPreset, 'textZoom'> = {},
+  ): Promise<FrameLocator> {
+    await this.open({ route, args, ...options });
     await this.waitFor('initRootPages', { from: 'host', replied: true });
     return this.module;
   }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sp, spPx, textFloorPx } from './size';
+import { rpxText, rpxTextFloorPx, sp, spPx, textFloorPx } from './size';
 
 function resizeTo(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -38,10 +38,12 @@ describe('text sizes', () => {
   it('writes the same floor into inline styles', () => {
     expect(sp(22)).toBe('max(11px, calc(22 * var(--sp)))');
     expect(sp(24)).toBe('max(12px, calc(24 * var(--sp)))');
+    expect(rpxText(11)).toBe('max(11px, calc(11 * var(--rpx)))');
+    expect(rpxText(12)).toBe('max(12px, calc(12 * var(--rpx)))');
   });
 
-  // Every text in the style sheets follows the width and keeps its floor; the toast and alert dialog are
-  // drawn in rpx on purpose.
+  // Every text in the style sheets keeps the one floor, whichever unit sizes it: width units (--sp) or
+  // rpx, which follows the longer side and so shrinks on short phones.
   it('holds for every font size in the CSS modules', () => {
     const root = join(__dirname, '..');
     const offending: string[] = [];
@@ -51,11 +53,11 @@ describe('text sizes', () => {
         .split('\n')
         .forEach((line, index) => {
           const value = /^\s*(?:--[\w-]+-)?font-size:\s*([^;]+);/.exec(line)?.[1];
-          if (value === undefined || value === 'inherit' || /^calc\([\d.]+ \* var\(--rpx\)\)$/.test(value))
-            return;
+          if (value === undefined || value === 'inherit') return;
           checked += 1;
-          const text = /^max\((\d+)px, calc\(([\d.]+) \* var\(--sp\)\)\)$/.exec(value);
-          if (!text || Number(text[1]) !== textFloorPx(Number(text[2])))
+          const text = /^max\((\d+)px, calc\(([\d.]+) \* var\(--(sp|rpx)\)\)\)$/.exec(value);
+          const floor = text && (text[3] === 'sp' ? textFloorPx : rpxTextFloorPx)(Number(text[2]));
+          if (!text || Number(text[1]) !== floor)
             offending.push(`${relative(root, path)}:${index + 1}: ${value}`);
         });
     }

@@ -13,12 +13,22 @@ export function uh(n: number): string {
   return `calc(${n} * var(--uh))`;
 }
 
-/** Design sizes from this one up are body text (12 px at 375 wide); smaller ones are tags and captions. */
-const BODY_TEXT_UNITS = 24;
+/** Texts drawn at least this large on the design phone are body text; smaller ones are tags and captions. */
+const BODY_TEXT_PX = 12;
 
-/** The smallest a text of n design units is drawn, in CSS pixels: 12 for body text, 11 below. */
+/** The one floor of every text: 12 px for body text, 11 px below, whatever unit sizes it. */
+function floorForDesignPx(px: number): number {
+  return px >= BODY_TEXT_PX ? 12 : 11;
+}
+
+/** The smallest a text of n design units is drawn, in CSS pixels (two units a pixel at 375 wide). */
 export function textFloorPx(n: number): number {
-  return n >= BODY_TEXT_UNITS ? 12 : 11;
+  return floorForDesignPx(n / 2);
+}
+
+/** The smallest a text of n rpx is drawn, in CSS pixels (about a pixel an rpx on the design phone). */
+export function rpxTextFloorPx(n: number): number {
+  return floorForDesignPx(n);
 }
 
 /** Text design units: the width ratio, never below the readable floor (the CSS modules write the same). */
@@ -29,6 +39,14 @@ export function sp(n: number): string {
 /** `rpx`: max(screen width, screen height) / 850 per unit. */
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`;
+}
+
+/**
+ * Text in rpx, never below the readable floor: rpx follows the longer side, so a short phone (320 × 568)
+ * would draw 12 rpx at 8 px.
+ */
+export function rpxText(n: number): string {
+  return `max(${rpxTextFloorPx(n)}px, ${rpx(n)})`;
 }
 
 function current(): ScreenUnits {

@@ -70,17 +70,23 @@ export function WorkListItem({ work, logic, tabStatus, onOpen }: WorkListItemPro
           {work.isLesson() && (
             <img className={styles.play} src={assetUrl('assets/images/ic_video_play.png')} alt="视频" />
           )}
-          {published && (
-            <span id={`${id}-views`} className={styles.views} aria-label={`${work.browseNumber ?? '0'} 浏览`}>
-              <img className={styles.eye} src={assetUrl('assets/images/ic_eye_white.png')} alt="" />
-              {work.browseNumber ?? '0'}
-            </span>
-          )}
-          {duration !== undefined && (
-            <span id={`${id}-duration`} className={styles.duration} aria-label={`时长 ${duration}`}>
-              {duration}
-            </span>
-          )}
+          <span className={styles.corners}>
+            {published && (
+              <span
+                id={`${id}-views`}
+                className={styles.views}
+                aria-label={`${work.browseNumber ?? '0'} 浏览`}
+              >
+                <img className={styles.eye} src={assetUrl('assets/images/ic_eye_white.png')} alt="" />
+                {work.browseNumber ?? '0'}
+              </span>
+            )}
+            {duration !== undefined && (
+              <span id={`${id}-duration`} className={styles.duration} aria-label={`时长 ${duration}`}>
+                {duration}
+              </span>
+            )}
+          </span>
         </span>
         <span className={styles.body}>
           <span id={`${id}-title`} className={styles.title}>
