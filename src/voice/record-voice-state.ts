@@ -89,13 +89,21 @@ export class RecordVoiceState {
     return data;
   };
 
-  /** A finger went down on the button: the microphone gets ready for the recording a long press would start. */
+  /** A finger went down on the button: the clip starts now, and a long press keeps it. */
   pressDown(): void {
     this.recorder.prepare();
   }
 
+  /** No long press came of the touch: what it began to capture goes. */
+  pressAbandoned(): void {
+    this.recorder.dropPrepared();
+  }
+
   pressStart(point: AreaPoint, area: AreaGeometry): void {
-    if (inCancelZone(point, area)) return;
+    if (inCancelZone(point, area)) {
+      this.recorder.dropPrepared();
+      return;
+    }
     this.recordingShown = true;
     void this.recorder.startRecord();
   }

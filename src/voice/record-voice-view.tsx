@@ -50,6 +50,7 @@ export const RecordVoiceAnimationView = observer(function RecordVoiceAnimationVi
       move: (point) => state.pressMove(...locate(point)),
       end: (point) => state.pressEnd(...locate(point)),
       interrupt: () => state.pressInterrupted(),
+      abandon: () => state.pressAbandoned(),
     });
   });
 
