@@ -78,6 +78,7 @@ export async function capturePcm(
   onSamples: (samples: Float32Array<ArrayBuffer>) => void,
 ): Promise<PcmCapture> {
   await loadProcessor(context);
+  const asked = performance.now();
   const source = new MediaStreamAudioSourceNode(context, { mediaStream: stream });
   // No outputs: the node still runs, pulled by the graph, and nothing reaches the speakers.
   const node = new AudioWorkletNode(context, processorName, {
@@ -98,7 +99,8 @@ export async function capturePcm(
     if (data.began !== undefined) {
       // The message takes a moment to arrive; the audio clock says how long ago the sample came in.
       const ago = Math.max(0, context.currentTime - data.began) * 1000;
-      began?.(performance.now() - ago);
+      // The two clocks differ by a render quantum or so; the sample cannot come before it was asked for.
+      began?.(Math.max(asked, performance.now() - ago));
     }
     if (data.samples) onSamples(data.samples);
     if (data.done) finished?.();
