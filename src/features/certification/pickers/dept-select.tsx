@@ -6,7 +6,7 @@ import { usePageStart } from '../../../nav';
 import type { DeptModel } from '../models/dept-model';
 import { DeptSelectLogic, type DeptColumn } from './dept-select-logic';
 import type { PickedItem } from './open-pickers';
-import { SheetTitleBar } from './sheet-title-bar';
+import { SheetTitleBar } from '../../../ui/views/sheet-title-bar';
 import styles from './dept-select.module.css';
 
 const COLUMN_CLASSES = [styles.column1, styles.column2, styles.column3];
