@@ -59,6 +59,7 @@ export class RecordVoiceState {
     makeObservable(this, {
       recordingShown: observable,
       releaseCancels: observable,
+      seconds: observable,
       pressStart: action,
       pressMove: action,
       pressEnd: action,
@@ -68,10 +69,10 @@ export class RecordVoiceState {
 
   /** Wires the recorder and asks for the microphone; undone by detach. */
   attach(): void {
-    this.recorder.onSeconds = (seconds) => {
+    this.recorder.onSeconds = action((seconds: number) => {
       this.seconds = seconds;
       if (seconds > 0 && seconds >= this.options.longestDuration) void this.finish();
-    };
+    });
     this.recorder.onLevel = (decibels) => {
       this.peakLevel = Math.max(this.peakLevel, (decibels * decibels) / 4800);
     };

@@ -117,6 +117,20 @@ describe('RecordVoiceAnimationView', () => {
     },
   );
 
+  it('the card shows each whole second the moment the clip reaches it, not on the next level tick', async () => {
+    backend.firstSampleMs = 50; // the clip's time 0, between two ticks of the card
+    const area = showLayer();
+    fingers.pointer.down(area);
+    await wait(1040);
+    expect(screen.getByText('00:00')).toBeInTheDocument();
+    await wait(20);
+    expect(recorder.seconds).toBe(1);
+    expect(screen.getByText('00:01')).toBeInTheDocument();
+    fingers.pointer.up(area);
+    await wait(0);
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith('https://cdn.test/voice.aac', 1);
+  });
+
   it('let go after 0.8 s: throws the clip away and calls nothing back', async () => {
     const area = showLayer();
     fingers.pointer.down(area);

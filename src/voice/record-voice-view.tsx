@@ -149,7 +149,7 @@ export const RecordVoiceAnimationView = observer(function RecordVoiceAnimationVi
       <div className={styles.safeArea} />
       {state.recordingShown && (
         <div className={styles.cardPlace}>
-          <AudioWaveCard cancel={state.releaseCancels} dataSource={state.waveData} />
+          <AudioWaveCard cancel={state.releaseCancels} dataSource={state.waveData} seconds={state.seconds} />
         </div>
       )}
     </div>
