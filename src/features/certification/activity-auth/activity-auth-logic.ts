@@ -265,7 +265,8 @@ export class ActivityAuthLogic {
 
   readonly chooseDept = inFlight(async (): Promise<void> => {
     if (!this.canEdit) return;
-    const dept = await openDeptSelect();
+    const { deptId = '', deptName = '' } = this.personData;
+    const dept = await openDeptSelect(deptId || deptName ? { id: deptId, name: deptName } : undefined);
     if (dept) this.onDeptPicked(dept);
   });
 
