@@ -272,7 +272,7 @@ export class ActivityAuthLogic {
 
   readonly chooseTitle = inFlight(async (): Promise<void> => {
     if (!this.canEdit) return;
-    const title = await openTitleSelect();
+    const title = await openTitleSelect(this.personData.title);
     if (title) this.onTitlePicked(title);
   });
 

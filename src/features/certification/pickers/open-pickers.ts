@@ -26,7 +26,10 @@ export async function openDeptSelect(current?: PickedItem): Promise<PickedItem |
   return appNavigator.showBottomSheet<PickedItem>((close) => createElement(DeptSelect, { close, current }));
 }
 
-export async function openTitleSelect(): Promise<PickedItem | undefined> {
+/** Opens at `current`, the doctor's title, when it has one. */
+export async function openTitleSelect(current?: string): Promise<PickedItem | undefined> {
   const { TitleSelectDialog } = await import('./title-select-dialog');
-  return appNavigator.showBottomSheet<PickedItem>((close) => createElement(TitleSelectDialog, { close }));
+  return appNavigator.showBottomSheet<PickedItem>((close) =>
+    createElement(TitleSelectDialog, { close, current }),
+  );
 }
