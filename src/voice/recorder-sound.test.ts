@@ -78,6 +78,16 @@ describe('RecorderSound', () => {
     expect(backend.captures[0]).toEqual({ finished: true, aborted: false });
   });
 
+  it('starts the audio graph when the layer opens, so a touch does not wait for it', async () => {
+    const recorder = makeRecorder();
+    await recorder.init();
+    expect(mic.contexts).toBe(1);
+    recorder.prepare();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await recorder.startRecord()).toBe(true);
+    expect(mic.contexts).toBe(1);
+  });
+
   it('counts from the first captured sample, not from when the start was asked for', async () => {
     backend.firstSampleMs = 300;
     const recorder = makeRecorder();

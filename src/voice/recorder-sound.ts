@@ -116,10 +116,18 @@ export class RecorderSound {
 
   /** Asks for the microphone once, so the system prompt shows as soon as the owner opens. */
   async init(): Promise<void> {
-    // Picks (and starts loading) the back end now, so the first press does not wait for it.
-    void Promise.resolve()
-      .then(this.backend)
-      .catch(() => {});
+    // The audio graph starts now, while the layer opens: an output device takes a moment to start, and a clip
+    // begun on a touch would otherwise miss what is said in that moment. The back end loads what it needs too.
+    try {
+      const context = this.audioContext();
+      void context.resume?.().catch(() => {});
+      void Promise.resolve()
+        .then(this.backend)
+        .then((backend) => backend.prepare?.(context))
+        .catch(() => {});
+    } catch {
+      // A context that cannot be made now is made again on the touch.
+    }
     try {
       stopTracks(await this.media.getUserMedia());
     } catch {
