@@ -1,32 +1,9 @@
 // Many recipients must not bury the composer: after "全选" on a result of every own patient the names take at
 // most two lines ending "等N位患者", "查看全部" lists every one of them in a sheet that closes, and what the
 // doctor adds (a photo, a voice clip) comes into view. At three phone sizes.
-import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { photoFile, settled } from './support/mass-composer';
+import { expect, test, touchHold } from './support/fixtures';
+import { confirmWholeFilter, openPicker, openSentList, photoFile, settled } from './support/mass-composer';
 import { ownPatients } from './support/patients';
-
-const SENDER = {
-  teamId: '',
-  isTeam: '0',
-  doctorName: '张明华',
-  hospitalId: 'H001',
-  hospitalName: '江城市第一人民医院',
-};
-
-/** A finger on the record button for `ms`, through the DevTools protocol's touch events. */
-async function holdRecordButton(page: Page, module: FrameLocator, ms: number): Promise<void> {
-  const button = module.getByRole('button', { name: '按住说话' });
-  await expect(button).toBeVisible();
-  await settled(module);
-  const box = (await button.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 for (const size of [
   { width: 320, height: 568 },
@@ -45,21 +22,11 @@ for (const size of [
     }) => {
       test.setTimeout(120_000);
       await sandbox.routeBuildAddresses(page);
-      const module = await hostSim.start('/mass_message', SENDER);
-      await expect(module.getByTestId('mass-message-list').getByRole('listitem').first()).toBeVisible();
+      const module = await openSentList(hostSim);
 
       // "新建群发", the filter confirmed as it is (every own patient), "全选", "下一步".
-      await module.getByRole('button', { name: '新建群发' }).click();
-      const picker = module.locator('section[data-route]').last();
-      await expect(picker.getByRole('checkbox').first()).toBeVisible();
-      await settled(module);
-      await picker.getByRole('button', { name: '筛选' }).click();
-      const sheet = module.getByTestId('filter-sheet');
-      await expect(sheet.getByText('全部筛选')).toBeVisible();
-      await settled(module);
-      await sheet.getByRole('button', { name: '完成' }).click();
-      await expect(sheet).toBeHidden();
-      await settled(module);
+      const picker = await openPicker(module);
+      await confirmWholeFilter(module, picker);
       const all = (await ownPatients(sandbox)).filter((patient) => patient.id);
       await picker.getByRole('button', { name: '全选' }).click();
       await picker.getByRole('button', { name: `下一步（已选中${all.length}位）` }).click();
@@ -103,7 +70,10 @@ for (const size of [
 
       // A voice clip too, though the photo took the room first.
       await composer.getByRole('button', { name: '语音' }).click();
-      await holdRecordButton(page, module, 1600);
+      const button = module.getByRole('button', { name: '按住说话' });
+      await expect(button).toBeVisible();
+      await settled(module);
+      await touchHold(page, button, 1600);
       const clip = composer.getByText(/^\ds$/);
       await expect(clip).toBeVisible({ timeout: 30_000 });
       await expect(clip).toBeInViewport({ ratio: 1 });

@@ -3,6 +3,7 @@
 // sits in its sheet and turns both by a drag and by a tap on a row. The search fields are one 44 px target.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { SEEDED_SESSION, expect, test, type WorkerSandbox } from './support/fixtures';
+import { expectOneTarget } from './support/search-field';
 import type { TestHostPage } from './support/test-host';
 import { settled } from './support/mass-composer';
 
@@ -106,12 +107,7 @@ test('the bank picker lists the banks before anything is typed; its search field
   await page.screenshot({ path: 'e2e/screenshots/picker-bank-start.png' });
   await expectAccessible();
 
-  const box = module.locator('.adm-search-bar-input-box');
-  const bounds = (await box.boundingBox())!;
-  expect(bounds.height).toBeGreaterThanOrEqual(44);
-  // A tap on the magnifier, at the box's left end, puts the keyboard in the field.
-  await page.touchscreen.tap(bounds.x + 12, bounds.y + bounds.height / 2);
-  await expect(field).toBeFocused();
+  await expectOneTarget(page, module, '请输入银行名称');
   await field.fill('招商');
   await expect(module.getByTestId('picker-row').filter({ hasText: '招商银行' }).first()).toBeVisible();
   await module.getByRole('button', { name: '清除' }).click();

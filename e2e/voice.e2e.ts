@@ -2,15 +2,29 @@
 // a clip that reaches the object store as AAC-LC, one channel, 44100 Hz in ADTS; a slide into the cancel zone
 // turns the card red and sends nothing; the stored clip plays to its end through the shared player. On three
 // phone sizes a finger's hold gives a clip as long as the hold, labelled with the time the card showed.
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import { probeAac } from './support/aac-probe';
-import { expect, test } from './support/fixtures';
+import { expect, test, touchHold, type HostSimPage } from './support/fixtures';
 
 test.use({ viewport: { width: 375, height: 667 } });
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number; top: number }> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, top: box.y };
+}
+
+/** The notification list under the press-to-talk layer, opened as the composer opens it; its button. */
+async function openLayer(
+  hostSim: HostSimPage,
+): Promise<{ module: FrameLocator; frame: Frame; button: Locator }> {
+  const module = await hostSim.start('/notification', {});
+  await expect(module.getByRole('list', { name: '消息分组' })).toBeVisible();
+  const frame = hostSim.frame();
+  await frame.evaluate(() => window.__voiceTest!.open());
+  const button = module.getByRole('button', { name: '按住说话' });
+  await expect(button).toBeVisible();
+  await expect(module.locator('[data-settling]')).toHaveCount(0);
+  return { module, frame, button };
 }
 
 function uploadsOf(page: Page): string[] {
@@ -27,13 +41,7 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   // The clip (and the photos) go to the object store at the address the build was given for it.
   await sandbox.routeBuildAddresses(page);
   const uploads = uploadsOf(page);
-  const module = await hostSim.start('/notification', {});
-  await expect(module.getByRole('list', { name: '消息分组' })).toBeVisible();
-  const frame = hostSim.frame();
-  await frame.evaluate(() => window.__voiceTest!.open());
-  const button = module.getByRole('button', { name: '按住说话' });
-  await expect(button).toBeVisible();
-  await expect(module.locator('[data-settling]')).toHaveCount(0);
+  const { module, frame, button } = await openLayer(hostSim);
   await expect(module.getByText('按住说话', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/voice-idle.png' });
 
@@ -147,25 +155,14 @@ for (const size of [
     }) => {
       test.setTimeout(90_000);
       await sandbox.routeBuildAddresses(page);
-      const module = await hostSim.start('/notification', {});
-      await expect(module.getByRole('list', { name: '消息分组' })).toBeVisible();
-      const frame = hostSim.frame();
-      await frame.evaluate(() => window.__voiceTest!.open());
-      const button = module.getByRole('button', { name: '按住说话' });
-      await expect(button).toBeVisible();
-      await expect(module.locator('[data-settling]')).toHaveCount(0);
+      const { frame, button } = await openLayer(hostSim);
       await watchTimer(frame);
 
-      // A real finger: touch events through the DevTools protocol, held in place.
-      const { x, y } = await centreOf(button);
-      const point = { x, y };
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      // A real finger, held in place; the card is photographed halfway.
+      const holding = touchHold(page, button, 3100);
       await page.waitForTimeout(1600);
       await page.screenshot({ path: `e2e/screenshots/voice-timer-${size.width}x${size.height}.png` });
-      await page.waitForTimeout(1500);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await holding;
 
       await expect
         .poll(() => frame.evaluate(() => window.__voiceTest!.clips.length), { timeout: 30_000 })
@@ -181,7 +178,7 @@ for (const size of [
       // The label is what the card showed when the finger came up.
       const last = watched.shown.filter((shown) => shown.at <= watched.up!).at(-1)!;
       expect(`00:0${clip.seconds}`, JSON.stringify(watched)).toBe(last.text);
-      expect(clip.seconds).toBe(3);
+      expect(clip.seconds, JSON.stringify(watched)).toBe(3);
 
       const stored = await page.request.get(clip.url.replace(/^https?:\/\/[^/]+/, sandbox.url));
       const probe = probeAac(new Uint8Array(await stored.body()));
