@@ -43,9 +43,10 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, m
 
 // One hold of the button, the way the press-to-talk layer drives the recorder: prepare() on the touch (a finger;
 // a key has none), startRecord() once the press is recognised, stopRecorder() on letting go.
-window.hold = async (holdMs, touch) => {
+window.hold = async (holdMs, touch, opened) => {
   const recorder = new RecorderSound({ inquirePermission: () => {} });
-  await recorder.init();
+  // The layer opening starts the audio graph; without it the touch has to start it.
+  if (opened) await recorder.init();
   await sleep(300);
   const down = performance.now();
   if (touch) recorder.prepare();
@@ -114,19 +115,38 @@ interface Held {
 
 const HOLD_MS = 3100;
 
+const HOLDS = [
+  { name: 'finger', touch: true, opened: true, says: 'the clip starts on the touch' },
+  // A page just loaded: the touch has to start the audio graph and load the encoder, as it did before the layer
+  // started them on opening.
+  {
+    name: 'finger, nothing started',
+    touch: true,
+    opened: false,
+    says: 'the touch starts the graph and the encoder',
+  },
+  { name: 'key', touch: false, opened: true, says: 'no touch: the clip starts on the recognised press' },
+] as const;
+
 /** Holds the button as a finger (touch first) and as a key, a few times each, and prints what the clip got. */
 async function pressToFirstSample(page: Page): Promise<void> {
-  for (const touch of [true, false]) {
+  for (const { name, touch, opened, says } of HOLDS) {
     const recognised: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      if (!opened) await page.reload();
       const held = await page.evaluate(
-        ([ms, t]) => (window as unknown as { hold: (ms: number, t: boolean) => Promise<Held> }).hold(ms, t),
-        [HOLD_MS, touch] as const,
+        ([ms, t, o]) =>
+          (window as unknown as { hold: (ms: number, t: boolean, o: boolean) => Promise<Held> }).hold(
+            ms,
+            t,
+            o,
+          ),
+        [HOLD_MS, touch, opened] as const,
       );
       const probe = probeAac(Uint8Array.from(held.bytes));
       const decoded = 'durationSeconds' in probe.decoded ? probe.decoded.durationSeconds : NaN;
       console.log(
-        `  ${touch ? 'finger' : 'key'}, round ${round + 1}: recognised press → first captured sample ` +
+        `  ${name}, round ${round + 1}: recognised press → first captured sample ` +
           `${Math.round(held.fromRecognised)} ms (touch → first sample ${Math.round(held.fromTouch)} ms); ` +
           `held ${held.heldSeconds.toFixed(2)} s, clip labelled ${held.label}s, decoded ${decoded.toFixed(2)} s`,
       );
@@ -134,7 +154,7 @@ async function pressToFirstSample(page: Page): Promise<void> {
       recognised.push(held.fromRecognised);
     }
     console.log(
-      `${touch ? 'finger (the clip starts on the touch)' : 'key (no touch: the clip starts on the recognised press)'}: ` +
+      `${name} (${says}): ` +
         `recognised press → first captured sample, median ${Math.round(median(recognised))} ms of ${ROUNDS}`,
     );
   }
