@@ -1,7 +1,10 @@
 // Records voice clips in Debian's Chromium through the back end the browser gets (here the WebAssembly
 // encoder: this Chromium has no AAC of its own) and prints, for a 60-second clip, the time from finish() to
 // the bytes, the clip's size, and the JavaScript and wasm the recording path loads (raw and gzip). First it
-// records 3 s of the speech fixture as the microphone and checks the clip by reading and decoding it.
+// records 3 s of the speech fixture as the microphone and checks the clip by reading and decoding it. Then it
+// holds the record button as a finger does (touch, the long-press delay, the recognised press, let go) and
+// prints when the clip's first sample came in, measured from the recognised press and from the touch, and the
+// clip's whole seconds beside its decoded length.
 import { readFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +35,34 @@ window.supported = async () => ({
   'mediarecorder-mp4': mediaRecorderAacSupported(),
   wasm: true,
 });
+
+import { RecorderSound } from ${JSON.stringify(relative(from, join(root, 'src/voice/recorder-sound.ts')))};
+import { longPressDelayMs } from ${JSON.stringify(relative(from, join(root, 'src/voice/long-press.ts')))};
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+// One hold of the button, the way the press-to-talk layer drives the recorder: prepare() on the touch (a finger;
+// a key has none), startRecord() once the press is recognised, stopRecorder() on letting go.
+window.hold = async (holdMs, touch, opened) => {
+  const recorder = new RecorderSound({ inquirePermission: () => {} });
+  // The layer opening starts the audio graph; without it the touch has to start it.
+  if (opened) await recorder.init();
+  await sleep(300);
+  const down = performance.now();
+  if (touch) recorder.prepare();
+  await sleep(longPressDelayMs);
+  const recognised = performance.now();
+  await recorder.startRecord();
+  while (recorder.clipStartedAt === undefined && performance.now() - recognised < 3000) await sleep(2);
+  const first = recorder.clipStartedAt ?? NaN;
+  await sleep(down + holdMs - performance.now());
+  const up = performance.now();
+  const label = recorder.seconds;
+  await recorder.stopRecorder();
+  const bytes = recorder.file ? Array.from(new Uint8Array(await recorder.file.arrayBuffer())) : [];
+  recorder.dispose();
+  return { fromRecognised: first - recognised, fromTouch: first - down, label, heldSeconds: (up - down) / 1000, clipSeconds: (up - first) / 1000, bytes };
+};
 
 window.recordClip = async (seconds) => {
   const context = new AudioContext({ sampleRate: 44100 });
@@ -71,6 +102,62 @@ async function record(page: Page, seconds: number): Promise<Recorded> {
     (s) => (window as unknown as { recordClip: (s: number) => Promise<Recorded> }).recordClip(s),
     seconds,
   );
+}
+
+interface Held {
+  fromRecognised: number;
+  fromTouch: number;
+  label: number;
+  heldSeconds: number;
+  clipSeconds: number;
+  bytes: number[];
+}
+
+const HOLD_MS = 3100;
+
+const HOLDS = [
+  { name: 'finger', touch: true, opened: true, says: 'the clip starts on the touch' },
+  // A page just loaded: the touch has to start the audio graph and load the encoder, as it did before the layer
+  // started them on opening.
+  {
+    name: 'finger, nothing started',
+    touch: true,
+    opened: false,
+    says: 'the touch starts the graph and the encoder',
+  },
+  { name: 'key', touch: false, opened: true, says: 'no touch: the clip starts on the recognised press' },
+] as const;
+
+/** Holds the button as a finger (touch first) and as a key, a few times each, and prints what the clip got. */
+async function pressToFirstSample(page: Page): Promise<void> {
+  for (const { name, touch, opened, says } of HOLDS) {
+    const recognised: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      if (!opened) await page.reload();
+      const held = await page.evaluate(
+        ([ms, t, o]) =>
+          (window as unknown as { hold: (ms: number, t: boolean, o: boolean) => Promise<Held> }).hold(
+            ms,
+            t,
+            o,
+          ),
+        [HOLD_MS, touch, opened] as const,
+      );
+      const probe = probeAac(Uint8Array.from(held.bytes));
+      const decoded = 'durationSeconds' in probe.decoded ? probe.decoded.durationSeconds : NaN;
+      console.log(
+        `  ${name}, round ${round + 1}: recognised press → first captured sample ` +
+          `${Math.round(held.fromRecognised)} ms (touch → first sample ${Math.round(held.fromTouch)} ms); ` +
+          `held ${held.heldSeconds.toFixed(2)} s, clip labelled ${held.label}s, decoded ${decoded.toFixed(2)} s`,
+      );
+      if (!probe.isClip) process.exitCode = 1;
+      recognised.push(held.fromRecognised);
+    }
+    console.log(
+      `${name} (${says}): ` +
+        `recognised press → first captured sample, median ${Math.round(median(recognised))} ms of ${ROUNDS}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -129,6 +216,8 @@ async function main(): Promise<void> {
       `  loaded to record: ${loaded.names.join(', ')}: ${kb(loaded.raw)} raw, ${kb(loaded.gzip)} gzip`,
     );
     if (!probe.isClip) process.exitCode = 1;
+
+    await pressToFirstSample(page);
 
     const times: number[] = [];
     let size = 0;

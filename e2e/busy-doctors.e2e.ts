@@ -2,7 +2,7 @@
 // and photos made lighter before they upload. (The composer's draft has its road in drafts.e2e.ts.)
 import { deliveryOf } from '../sandbox/features/mass-messages';
 import { expect, test, type WorkerSandbox } from './support/fixtures';
-import { openComposer, settled } from './support/mass-composer';
+import { confirmWholeFilter, openComposer, settled } from './support/mass-composer';
 import { ownPatients } from './support/patients';
 
 const SENDER = {
@@ -86,15 +86,9 @@ test('"全选" on a result of every own patient hands all of them back', async (
   await settled(module);
 
   // The filter confirmed as it is: every own patient, in one answer.
-  await picker.getByRole('button', { name: '筛选' }).click();
-  const sheet = module.getByTestId('filter-sheet');
-  await expect(sheet.getByText('全部筛选')).toBeVisible();
-  await settled(module);
-  await sheet.getByRole('button', { name: '完成' }).click();
-  await expect(sheet).toBeHidden();
+  await confirmWholeFilter(module, picker);
   const all = (await ownPatients(sandbox)).filter((patient) => patient.id);
   expect(all.length).toBeGreaterThan(2900);
-  await settled(module);
   await picker.getByRole('button', { name: '全选' }).click();
   await expect(picker.getByRole('button', { name: `下一步（已选中${all.length}位）` })).toBeVisible();
   await expect(picker.getByRole('button', { name: '取消全选' })).toBeVisible();

@@ -4,17 +4,8 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../sandbox/app';
 import { expect, test, type HostSimPage, type WorkerSandbox } from './support/fixtures';
-import { openComposer, photoFile, settled } from './support/mass-composer';
+import { SENDER, openComposer, photoFile, settled } from './support/mass-composer';
 
-const SENDER = {
-  teamId: '',
-  isTeam: '0',
-  doctorName: '张明华',
-  hospitalId: 'H001',
-  hospitalName: '江城市第一人民医院',
-  titleName: '主任医师',
-  avatar: '',
-};
 const TEXT = '明早八点空腹抽血，请提前十分钟到门诊。';
 
 /** Newest request number of the sandbox's log. */

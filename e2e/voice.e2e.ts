@@ -1,15 +1,30 @@
 // The press-to-talk layer in Chromium with a fake microphone that speaks a recording: a held button records
 // a clip that reaches the object store as AAC-LC, one channel, 44100 Hz in ADTS; a slide into the cancel zone
-// turns the card red and sends nothing; the stored clip plays to its end through the shared player.
-import type { Locator, Page } from '@playwright/test';
+// turns the card red and sends nothing; the stored clip plays to its end through the shared player. On three
+// phone sizes a finger's hold gives a clip as long as the hold, labelled with the time the card showed.
+import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import { probeAac } from './support/aac-probe';
-import { expect, test } from './support/fixtures';
+import { expect, test, touchHold, type HostSimPage } from './support/fixtures';
 
 test.use({ viewport: { width: 375, height: 667 } });
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number; top: number }> {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, top: box.y };
+}
+
+/** The notification list under the press-to-talk layer, opened as the composer opens it; its button. */
+async function openLayer(
+  hostSim: HostSimPage,
+): Promise<{ module: FrameLocator; frame: Frame; button: Locator }> {
+  const module = await hostSim.start('/notification', {});
+  await expect(module.getByRole('list', { name: '消息分组' })).toBeVisible();
+  const frame = hostSim.frame();
+  await frame.evaluate(() => window.__voiceTest!.open());
+  const button = module.getByRole('button', { name: '按住说话' });
+  await expect(button).toBeVisible();
+  await expect(module.locator('[data-settling]')).toHaveCount(0);
+  return { module, frame, button };
 }
 
 function uploadsOf(page: Page): string[] {
@@ -26,26 +41,17 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   // The clip (and the photos) go to the object store at the address the build was given for it.
   await sandbox.routeBuildAddresses(page);
   const uploads = uploadsOf(page);
-  const module = await hostSim.start('/notification', {});
-  await expect(module.getByRole('list', { name: '消息分组' })).toBeVisible();
-  const frame = hostSim.frame();
-  await frame.evaluate(() => window.__voiceTest!.open());
-  const button = module.getByRole('button', { name: '按住说话' });
-  await expect(button).toBeVisible();
-  await expect(module.locator('[data-settling]')).toHaveCount(0);
+  const { module, frame, button } = await openLayer(hostSim);
   await expect(module.getByText('按住说话', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/voice-idle.png' });
 
   // Hold for about three seconds, then let go where the finger went down. The hold is timed in the page, from
-  // the card's appearance (the recording starts) to the finger's release, so no polling delay counts.
+  // the finger touching the button (the clip starts there) to its release, so no polling delay counts.
   const card = module.getByTestId('audio-wave-card');
   await frame.evaluate(() => {
-    const times: { shown?: number; up?: number } = {};
+    const times: { down?: number; up?: number } = {};
     (window as { holdTimes?: typeof times }).holdTimes = times;
-    new MutationObserver(() => {
-      if (times.shown === undefined && document.querySelector('[data-testid="audio-wave-card"]'))
-        times.shown = performance.now();
-    }).observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('pointerdown', () => (times.down ??= performance.now()), { capture: true });
     document.addEventListener('pointerup', () => (times.up ??= performance.now()), { capture: true });
   });
   const at = await centreOf(button);
@@ -58,9 +64,9 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   await page.mouse.up();
   await expect(card).toHaveCount(0);
   const times = await frame.evaluate(
-    () => (window as { holdTimes?: { shown: number; up: number } }).holdTimes!,
+    () => (window as { holdTimes?: { down: number; up: number } }).holdTimes!,
   );
-  const held = (times.up - times.shown) / 1000;
+  const held = (times.up - times.down) / 1000;
 
   await expect
     .poll(() => frame.evaluate(() => window.__voiceTest!.clips.length), { timeout: 30_000 })
@@ -113,3 +119,72 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   const played = await frame.evaluate((url) => window.__voiceTest!.play(url), clip.url);
   expect(played).toEqual({ ended: true, playingWhileShown: true });
 });
+
+/** What the card's timer showed, each change with its time, and when the finger went down and up. */
+interface Watched {
+  shown: { text: string; at: number }[];
+  down?: number;
+  up?: number;
+}
+
+function watchTimer(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    const watched: Watched = { shown: [] };
+    (window as { watched?: Watched }).watched = watched;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="audio-wave-card"] > div > span')?.textContent;
+      if (text && text !== watched.shown.at(-1)?.text) watched.shown.push({ text, at: performance.now() });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    document.addEventListener('touchstart', () => (watched.down ??= performance.now()), { capture: true });
+    document.addEventListener('touchend', () => (watched.up ??= performance.now()), { capture: true });
+  });
+}
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+]) {
+  test.describe(`${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a finger held 3.1 s: the timer runs from the touch and the clip is labelled with what it showed', async ({
+      page,
+      hostSim,
+      sandbox,
+    }) => {
+      test.setTimeout(90_000);
+      await sandbox.routeBuildAddresses(page);
+      const { frame, button } = await openLayer(hostSim);
+      await watchTimer(frame);
+
+      // A real finger, held in place; the card is photographed halfway.
+      const holding = touchHold(page, button, 3100);
+      await page.waitForTimeout(1600);
+      await page.screenshot({ path: `e2e/screenshots/voice-timer-${size.width}x${size.height}.png` });
+      await holding;
+
+      await expect
+        .poll(() => frame.evaluate(() => window.__voiceTest!.clips.length), { timeout: 30_000 })
+        .toBe(1);
+      const [clip] = await frame.evaluate(() => window.__voiceTest!.clips);
+      const watched = await frame.evaluate(() => (window as { watched?: Watched }).watched!);
+      const held = (watched.up! - watched.down!) / 1000;
+      // The timer counted from the touch: 00:01 a second in, not 00:00 at 1.5 s.
+      const oneSecond = watched.shown.find((shown) => shown.text === '00:01');
+      expect(oneSecond, JSON.stringify(watched)).toBeDefined();
+      expect((oneSecond!.at - watched.down!) / 1000).toBeGreaterThan(0.7);
+      expect((oneSecond!.at - watched.down!) / 1000).toBeLessThan(1.3);
+      // The label is what the card showed when the finger came up.
+      const last = watched.shown.filter((shown) => shown.at <= watched.up!).at(-1)!;
+      expect(`00:0${clip.seconds}`, JSON.stringify(watched)).toBe(last.text);
+      expect(clip.seconds, JSON.stringify(watched)).toBe(3);
+
+      const stored = await page.request.get(clip.url.replace(/^https?:\/\/[^/]+/, sandbox.url));
+      const probe = probeAac(new Uint8Array(await stored.body()));
+      expect(probe.isClip, JSON.stringify(probe)).toBe(true);
+      const decoded = probe.decoded as { durationSeconds: number };
+      expect(Math.abs(decoded.durationSeconds - held)).toBeLessThanOrEqual(0.3);
+    });
+  });
+}

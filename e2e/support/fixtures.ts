@@ -51,6 +51,6 @@ export const test = base.extend<TestFixtures, { sandbox: WorkerSandbox }>({
 
 export { expect } from '@playwright/test';
 export { SEEDED_SESSION } from '../../sandbox/config';
-export { animationsDone, moduleFrame, pullDown } from './module';
+export { animationsDone, moduleFrame, pullDown, touchHold } from './module';
 export type { HostSimPage } from './host-sim';
 export type { WorkerSandbox } from './sandbox';

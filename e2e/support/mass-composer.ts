@@ -1,8 +1,47 @@
 // The mass-message composer reached as a doctor reaches it: "新建群发" on the sent list, patients ticked in the
 // picker, "下一步".
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { HostSimPage } from './host-sim';
 
 export const settled = (module: FrameLocator) => expect(module.locator('[data-settling]')).toHaveCount(0);
+
+/** The seeded doctor as a host names the sender of a mass message. */
+export const SENDER = {
+  teamId: '',
+  isTeam: '0',
+  doctorName: '张明华',
+  hospitalId: 'H001',
+  hospitalName: '江城市第一人民医院',
+  titleName: '主任医师',
+  avatar: '',
+};
+
+/** The sent list, opened by the host for the seeded doctor, with its first row shown. */
+export async function openSentList(hostSim: HostSimPage): Promise<FrameLocator> {
+  const module = await hostSim.start('/mass_message', SENDER);
+  await expect(module.getByTestId('mass-message-list').getByRole('listitem').first()).toBeVisible();
+  return module;
+}
+
+/** "新建群发": the patient picker, its first page shown and settled. */
+export async function openPicker(module: FrameLocator): Promise<Locator> {
+  await module.getByRole('button', { name: '新建群发' }).click();
+  const picker = module.locator('section[data-route]').last();
+  await expect(picker.getByRole('checkbox').first()).toBeVisible();
+  await settled(module);
+  return picker;
+}
+
+/** The filter sheet confirmed as it opens: the picker then lists every own patient. */
+export async function confirmWholeFilter(module: FrameLocator, picker: Locator): Promise<void> {
+  await picker.getByRole('button', { name: '筛选' }).click();
+  const sheet = module.getByTestId('filter-sheet');
+  await expect(sheet.getByText('全部筛选')).toBeVisible();
+  await settled(module);
+  await sheet.getByRole('button', { name: '完成' }).click();
+  await expect(sheet).toBeHidden();
+  await settled(module);
+}
 
 /** Picks `count` patients that may be picked, after the first `skip` of them; their names, in order. */
 export async function openComposer(module: FrameLocator, count: number, skip = 0): Promise<string[]> {

@@ -9,6 +9,11 @@ import styles from './audio-wave-card.module.css';
 export interface AudioWaveCardProps {
   cancel: boolean;
   dataSource: () => WaveData;
+  /**
+   * The recorder's seconds as they change, shown at once: read only on the level tick, the time would lag the
+   * clip by up to a tick, and a clip let go just after a whole second would be labelled one more than was shown.
+   */
+  seconds?: number;
 }
 
 const looks = {
@@ -16,8 +21,9 @@ const looks = {
   cancel: { pill: '#FFECE8', time: waveRed, circle: waveRed, mark: '#FFFFFF' },
 } as const;
 
-export function AudioWaveCard({ cancel, dataSource }: AudioWaveCardProps) {
-  const [seconds, setSeconds] = useState(0);
+export function AudioWaveCard({ cancel, dataSource, seconds: told }: AudioWaveCardProps) {
+  const [polled, setSeconds] = useState(0);
+  const seconds = told ?? polled;
   // Both run on the same tick, the elapsed time first, so the recorder's own count is what shows.
   const onElapsed = (milliseconds: number) => setSeconds(Math.round(milliseconds / 1000));
   const read = (): WaveData => {

@@ -13,6 +13,8 @@ export interface LongPressListener {
   end(point: ScreenPoint): void;
   /** The system took the press away (a cancelled pointer, the page hidden). */
   interrupt(): void;
+  /** The finger went down but no long press came of it (a tap, a drag, a cancel before the delay). */
+  abandon?(): void;
 }
 
 export const longPressDelayMs = 500;
@@ -55,6 +57,7 @@ export class LongPressTracker {
       this.listener.move(point);
     } else if (Math.hypot(point.x - press.origin.x, point.y - press.origin.y) > touchSlopPx) {
       this.clear(); // a drag, not a long press
+      this.listener.abandon?.();
     }
   }
 
@@ -63,6 +66,7 @@ export class LongPressTracker {
     if (!press) return;
     this.clear();
     if (press.recognised) this.listener.end(point);
+    else this.listener.abandon?.();
   }
 
   cancel(source: string, id: number): void {
@@ -74,6 +78,7 @@ export class LongPressTracker {
     if (!press) return;
     this.clear();
     if (press.recognised) this.listener.interrupt();
+    else this.listener.abandon?.();
   }
 
   dispose(): void {

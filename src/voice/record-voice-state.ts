@@ -59,6 +59,7 @@ export class RecordVoiceState {
     makeObservable(this, {
       recordingShown: observable,
       releaseCancels: observable,
+      seconds: observable,
       pressStart: action,
       pressMove: action,
       pressEnd: action,
@@ -68,10 +69,10 @@ export class RecordVoiceState {
 
   /** Wires the recorder and asks for the microphone; undone by detach. */
   attach(): void {
-    this.recorder.onSeconds = (seconds) => {
+    this.recorder.onSeconds = action((seconds: number) => {
       this.seconds = seconds;
       if (seconds > 0 && seconds >= this.options.longestDuration) void this.finish();
-    };
+    });
     this.recorder.onLevel = (decibels) => {
       this.peakLevel = Math.max(this.peakLevel, (decibels * decibels) / 4800);
     };
@@ -89,13 +90,21 @@ export class RecordVoiceState {
     return data;
   };
 
-  /** A finger went down on the button: the microphone gets ready for the recording a long press would start. */
+  /** A finger went down on the button: the clip starts now, and a long press keeps it. */
   pressDown(): void {
     this.recorder.prepare();
   }
 
+  /** No long press came of the touch: what it began to capture goes. */
+  pressAbandoned(): void {
+    this.recorder.dropPrepared();
+  }
+
   pressStart(point: AreaPoint, area: AreaGeometry): void {
-    if (inCancelZone(point, area)) return;
+    if (inCancelZone(point, area)) {
+      this.recorder.dropPrepared();
+      return;
+    }
     this.recordingShown = true;
     void this.recorder.startRecord();
   }

@@ -98,7 +98,8 @@ describe('RecordVoiceAnimationView', () => {
       fingers[source].down(area);
       await wait(500);
       expect(cardShown()).toBe(true);
-      await wait(5600);
+      // A finger's clip runs from the touch; a key has no touch, so its clip runs from the recognised press.
+      await wait(source === 'key' ? 5600 : 5100);
       fingers[source].up(area);
       await wait(0);
 
@@ -116,10 +117,24 @@ describe('RecordVoiceAnimationView', () => {
     },
   );
 
+  it('the card shows each whole second the moment the clip reaches it, not on the next level tick', async () => {
+    backend.firstSampleMs = 50; // the clip's time 0, between two ticks of the card
+    const area = showLayer();
+    fingers.pointer.down(area);
+    await wait(1040);
+    expect(screen.getByText('00:00')).toBeInTheDocument();
+    await wait(20);
+    expect(recorder.seconds).toBe(1);
+    expect(screen.getByText('00:01')).toBeInTheDocument();
+    fingers.pointer.up(area);
+    await wait(0);
+    expect(onComplete).toHaveBeenCalledExactlyOnceWith('https://cdn.test/voice.aac', 1);
+  });
+
   it('let go after 0.8 s: throws the clip away and calls nothing back', async () => {
     const area = showLayer();
     fingers.pointer.down(area);
-    await wait(500 + 800);
+    await wait(800);
     fingers.pointer.up(area);
     await wait(0);
     expect(upload).not.toHaveBeenCalled();
@@ -204,8 +219,11 @@ describe('RecordVoiceAnimationView', () => {
     await wait(holdMs);
     fireEvent.pointerUp(area, at(start));
     fireEvent.click(area);
+    await wait(0);
+    // What the touch began to capture is gone at once, and the microphone with it.
+    expect(backend.captures.every((capture) => capture.aborted && !capture.finished)).toBe(true);
+    expect(mic.liveTracks).toBe(0);
     await wait(1000);
-    expect(backend.captures).toHaveLength(0);
     expect(cardShown()).toBe(false);
     expect(upload).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();

@@ -50,6 +50,7 @@ export const RecordVoiceAnimationView = observer(function RecordVoiceAnimationVi
       move: (point) => state.pressMove(...locate(point)),
       end: (point) => state.pressEnd(...locate(point)),
       interrupt: () => state.pressInterrupted(),
+      abandon: () => state.pressAbandoned(),
     });
   });
 
@@ -148,7 +149,7 @@ export const RecordVoiceAnimationView = observer(function RecordVoiceAnimationVi
       <div className={styles.safeArea} />
       {state.recordingShown && (
         <div className={styles.cardPlace}>
-          <AudioWaveCard cancel={state.releaseCancels} dataSource={state.waveData} />
+          <AudioWaveCard cancel={state.releaseCancels} dataSource={state.waveData} seconds={state.seconds} />
         </div>
       )}
     </div>

@@ -60,12 +60,18 @@ export class FakeClipBackend implements ClipBackend {
   bytes = new Uint8Array([0xff, 0xf1, 0x50, 0x80, 0x01, 0x7f, 0xfc]);
   /** When set, start fails with this error. */
   failure: Error | undefined;
+  /** How long after its start a capture's first sample comes in. */
+  firstSampleMs = 0;
 
   async start(): Promise<ClipCapture> {
     if (this.failure) throw this.failure;
     const state = { finished: false, aborted: false };
     this.captures.push(state);
+    const begun = performance.now();
     return {
+      started: new Promise((resolve) =>
+        setTimeout(() => resolve(begun + this.firstSampleMs), this.firstSampleMs),
+      ),
       finish: async () => {
         state.finished = true;
         return this.bytes;

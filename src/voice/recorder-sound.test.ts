@@ -59,6 +59,60 @@ describe('RecorderSound', () => {
     expect(mic.tracks[1].stopped).toBe(true);
   });
 
+  it('a clip begun on touching down is the one a recognised press keeps: its seconds count from the touch', async () => {
+    const recorder = makeRecorder();
+    const touched = performance.now();
+    recorder.prepare();
+    await vi.advanceTimersByTimeAsync(500); // the long press is recognised
+    expect(await recorder.startRecord()).toBe(true);
+    expect(backend.captures).toHaveLength(1);
+    expect(recorder.clipStartedAt).toBe(touched);
+    expect(recorder.seconds).toBe(0);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(reported).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reported).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reported).toEqual([1, 2, 3]);
+    await recorder.stopRecorder();
+    expect(backend.captures[0]).toEqual({ finished: true, aborted: false });
+  });
+
+  it('starts the audio graph when the layer opens, so a touch does not wait for it', async () => {
+    const recorder = makeRecorder();
+    await recorder.init();
+    expect(mic.contexts).toBe(1);
+    recorder.prepare();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await recorder.startRecord()).toBe(true);
+    expect(mic.contexts).toBe(1);
+  });
+
+  it('counts from the first captured sample, not from when the start was asked for', async () => {
+    backend.firstSampleMs = 300;
+    const recorder = makeRecorder();
+    await recorder.startRecord();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(recorder.seconds).toBe(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(recorder.seconds).toBe(1);
+    expect(reported).toEqual([1]);
+  });
+
+  it('a touch that no press keeps throws its capture and the microphone away at once', async () => {
+    const recorder = makeRecorder();
+    recorder.prepare();
+    await vi.advanceTimersByTimeAsync(100);
+    recorder.dropPrepared();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.captures).toEqual([{ finished: false, aborted: true }]);
+    expect(mic.liveTracks).toBe(0);
+    // A later press records a clip of its own.
+    expect(await recorder.startRecord()).toBe(true);
+    expect(backend.captures).toHaveLength(2);
+    expect(mic.liveTracks).toBe(1);
+  });
+
   it('names the clip after the time, says so, and counts whole seconds', async () => {
     const recorder = makeRecorder();
     expect(await recorder.startRecord()).toBe(true);

@@ -43,7 +43,7 @@ export interface RecorderSoundOptions {
 }
 
 export const levelIntervalMs = 10;
-/** How long a microphone opened ahead of a press waits for the recording it was opened for. */
+/** How long a capture begun ahead of a press waits for the recording it was begun for. */
 const preparedMs = 2000;
 const analyserSize = 512; // about 12 ms at 44100 Hz: one block per level report
 
@@ -86,6 +86,8 @@ export class RecorderSound {
   filePath = '';
   /** The last clip, once stopped. */
   file: File | undefined;
+  /** When the current or last clip's first sample was captured (performance.now() clock). */
+  clipStartedAt: number | undefined;
   onSeconds: ((seconds: number) => void) | undefined;
   onLevel: ((decibels: number) => void) | undefined;
 
@@ -95,11 +97,12 @@ export class RecorderSound {
   private context: AudioContext | undefined;
   /** Set from the moment a start begins until the recording stops. */
   private session: Session | undefined;
-  /** The microphone opened when a finger went down, for the recording its long press may start. */
+  /** The capture begun when a finger went down, for the recording its long press may start. */
   private prepared:
-    { stream: Promise<MediaStream | undefined>; timer: ReturnType<typeof setTimeout> } | undefined;
+    | { ready: Promise<Session | undefined>; drop: () => void; timer: ReturnType<typeof setTimeout> }
+    | undefined;
   private levelTimer: ReturnType<typeof setInterval> | undefined;
-  private secondsTimer: ReturnType<typeof setInterval> | undefined;
+  private secondsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: RecorderSoundOptions = {}) {
     this.media = options.media ?? browserRecorderMedia;
@@ -113,10 +116,18 @@ export class RecorderSound {
 
   /** Asks for the microphone once, so the system prompt shows as soon as the owner opens. */
   async init(): Promise<void> {
-    // Picks (and starts loading) the back end now, so the first press does not wait for it.
-    void Promise.resolve()
-      .then(this.backend)
-      .catch(() => {});
+    // The audio graph starts now, while the layer opens: an output device takes a moment to start, and a clip
+    // begun on a touch would otherwise miss what is said in that moment. The back end loads what it needs too.
+    try {
+      const context = this.audioContext();
+      void context.resume?.().catch(() => {});
+      void Promise.resolve()
+        .then(this.backend)
+        .then((backend) => backend.prepare?.(context))
+        .catch(() => {});
+    } catch {
+      // A context that cannot be made now is made again on the touch.
+    }
     try {
       stopTracks(await this.media.getUserMedia());
     } catch {
@@ -125,24 +136,38 @@ export class RecorderSound {
   }
 
   /**
-   * Opens the microphone and the audio graph when a finger goes down, so a recording starts the moment the long
-   * press is recognised instead of a moment later; what is not used soon is let go. Never fails.
+   * Starts capturing when a finger goes down, so the clip holds what the doctor says from the touch on, not
+   * from the moment the long press is recognised half a second later. startRecord keeps this capture; one that
+   * no press keeps is thrown away. Never fails.
    */
   prepare(): void {
     if (this.session || this.prepared) return;
-    try {
-      // Inside the touch, so the context may start at once; the back end loads what its start would wait for.
+    const early: Session = {};
+    let dropped = false;
+    const drop = (): undefined => {
+      dropped = true;
+      early.capture?.abort();
+      release(early);
+      return undefined;
+    };
+    const ready = (async (): Promise<Session | undefined> => {
+      // Made inside the touch, so the context may start at once.
       const context = this.audioContext();
-      void context.resume?.().catch(() => {});
-      void Promise.resolve()
-        .then(this.backend)
-        .then((backend) => backend.prepare?.(context))
-        .catch(() => {});
-    } catch {
-      // A context that cannot be made now is made again when recording starts.
-    }
-    const stream = this.media.getUserMedia().catch(() => undefined);
-    this.prepared = { stream, timer: setTimeout(() => this.releasePrepared(), preparedMs) };
+      const resumed = context.state === 'suspended' ? context.resume() : undefined;
+      early.stream = await this.media.getUserMedia();
+      if (dropped) return drop();
+      const backend = await this.backend();
+      await resumed;
+      if (dropped) return drop();
+      early.capture = await backend.start(early.stream, context);
+      if (dropped) return drop();
+      return early;
+    })().catch(drop);
+    this.prepared = {
+      ready,
+      drop,
+      timer: setTimeout(() => this.dropPrepared(), preparedMs),
+    };
   }
 
   /** True when recording started; false when refused (no microphone, already recording) or failed. */
@@ -152,40 +177,60 @@ export class RecorderSound {
     this.session = session;
     const stale = (): boolean => this.session !== session; // stopped or disposed meanwhile
 
-    if ((await this.media.permissionState()) === 'denied') return this.refused(session);
-    if (stale()) return false;
-    try {
-      session.stream = (await this.takePrepared()) ?? (await this.media.getUserMedia());
-    } catch (error) {
-      if (isRefusal(error)) return this.refused(session);
-      return this.failed(session, error);
+    if ((await this.media.permissionState()) === 'denied') {
+      this.dropPrepared();
+      return this.refused(session);
     }
+    if (stale()) return false;
+    const early = await this.takePrepared();
     if (stale()) {
-      release(session);
+      if (early) {
+        early.capture?.abort();
+        release(early);
+      }
       return false;
     }
+    if (early) {
+      session.stream = early.stream;
+      session.capture = early.capture;
+    } else {
+      try {
+        session.stream = await this.media.getUserMedia();
+      } catch (error) {
+        if (isRefusal(error)) return this.refused(session);
+        return this.failed(session, error);
+      }
+      if (stale()) {
+        release(session);
+        return false;
+      }
+    }
+    const stream = session.stream!;
 
     const path = `${Date.now()}.aac`;
     this.filePath = path;
     this.file = undefined;
     this.seconds = 0;
+    this.clipStartedAt = undefined;
     debugPrint('开始录制传入路径   ' + path);
     try {
       const context = this.audioContext();
-      if (context.state === 'suspended') await context.resume();
-      const backend = await this.backend();
-      if (stale()) return false;
-      const capture = await backend.start(session.stream, context);
-      if (stale()) {
-        capture.abort();
-        return false;
+      if (!session.capture) {
+        if (context.state === 'suspended') await context.resume();
+        const backend = await this.backend();
+        if (stale()) return false;
+        const capture = await backend.start(stream, context);
+        if (stale()) {
+          capture.abort();
+          return false;
+        }
+        session.capture = capture;
       }
-      session.capture = capture;
-      this.listenToLevels(session, context, session.stream);
-      this.secondsTimer = setInterval(() => {
-        this.seconds += 1;
-        this.onSeconds?.(this.seconds);
-      }, 1000);
+      this.listenToLevels(session, context, stream);
+      // The seconds count the clip itself: from its first sample, whenever that came in.
+      void session.capture.started.then((at) => {
+        if (!stale()) this.startClock(at);
+      });
       return true;
     } catch (error) {
       return this.failed(session, error);
@@ -221,7 +266,7 @@ export class RecorderSound {
   }
 
   dispose(): void {
-    this.releasePrepared();
+    this.dropPrepared();
     this.cancelTimers();
     const session = this.session;
     this.session = undefined;
@@ -238,21 +283,46 @@ export class RecorderSound {
     }
   }
 
-  private async takePrepared(): Promise<MediaStream | undefined> {
+  private async takePrepared(): Promise<Session | undefined> {
     const prepared = this.prepared;
     if (!prepared) return undefined;
     this.prepared = undefined;
     clearTimeout(prepared.timer);
-    const stream = await prepared.stream;
-    return stream && stream.getTracks().some((track) => track.readyState !== 'ended') ? stream : undefined;
+    const early = await prepared.ready;
+    if (early?.stream?.getTracks().some((track) => track.readyState !== 'ended')) return early;
+    if (early) {
+      early.capture?.abort();
+      release(early);
+    }
+    return undefined;
   }
 
-  private releasePrepared(): void {
+  /** Throws away what prepare began, when no press keeps it. */
+  dropPrepared(): void {
     const prepared = this.prepared;
     if (!prepared) return;
     this.prepared = undefined;
     clearTimeout(prepared.timer);
-    void prepared.stream.then((stream) => stream && stopTracks(stream));
+    prepared.drop();
+  }
+
+  /** Seconds since the clip's first sample (at, on the performance.now() clock), one tick per whole second. */
+  private startClock(at: number): void {
+    this.clipStartedAt = at;
+    const elapsed = Math.max(0, performance.now() - at);
+    this.seconds = Math.floor(elapsed / 1000);
+    if (this.seconds > 0) this.onSeconds?.(this.seconds);
+    const tick = (): void => {
+      this.seconds += 1;
+      this.onSeconds?.(this.seconds);
+    };
+    this.secondsTimer = setTimeout(
+      () => {
+        tick();
+        this.secondsTimer = setInterval(tick, 1000);
+      },
+      1000 - (elapsed % 1000),
+    );
   }
 
   private audioContext(): AudioContext {
@@ -293,6 +363,8 @@ export class RecorderSound {
 
   private cancelTimers(): void {
     clearInterval(this.levelTimer);
+    // The first tick is a timeout, the rest an interval: either is cancelled here.
+    clearTimeout(this.secondsTimer);
     clearInterval(this.secondsTimer);
     this.levelTimer = undefined;
     this.secondsTimer = undefined;

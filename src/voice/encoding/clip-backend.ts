@@ -5,6 +5,11 @@ export type ClipBackendName = 'webcodecs' | 'mediarecorder-mp4' | 'wasm';
 
 /** One clip being captured. */
 export interface ClipCapture {
+  /**
+   * The moment (on the performance.now() clock) the clip's first sample was captured: the clip's time 0, which
+   * the recorder's seconds count from. Stays pending when the capture ends before any sample.
+   */
+  readonly started: Promise<number>;
   /** Stops capturing and resolves to the ADTS bytes of everything captured since the start. */
   finish(): Promise<Uint8Array>;
   /** Stops capturing and throws everything away; never fails. */

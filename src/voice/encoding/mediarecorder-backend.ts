@@ -43,6 +43,7 @@ export const mediaRecorderBackend: ClipBackend = {
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
+    const started = new Promise<number>((resolve) => (recorder.onstart = () => resolve(performance.now())));
     const release = () => {
       source.disconnect();
       for (const track of destination.stream.getTracks()) track.stop();
@@ -54,6 +55,7 @@ export const mediaRecorderBackend: ClipBackend = {
       throw error;
     }
     return {
+      started,
       async finish() {
         if (recorder.state !== 'inactive') recorder.stop();
         await stopped;

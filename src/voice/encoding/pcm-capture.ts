@@ -12,6 +12,7 @@ class ClipPcmCapture extends AudioWorkletProcessor {
     this.buffer = new Float32Array(${chunkFrames});
     this.filled = 0;
     this.stopped = false;
+    this.began = false;
     this.port.onmessage = () => {
       this.flush();
       this.stopped = true;
@@ -28,6 +29,11 @@ class ClipPcmCapture extends AudioWorkletProcessor {
     if (this.stopped) return false;
     const channel = inputs[0] && inputs[0][0];
     if (!channel) return true;
+    if (!this.began) {
+      // At once, not with the first full chunk: the recorder's clock starts on this sample.
+      this.began = true;
+      this.port.postMessage({ began: currentTime });
+    }
     let read = 0;
     while (read < channel.length) {
       const count = Math.min(channel.length - read, this.buffer.length - this.filled);
@@ -57,6 +63,8 @@ export function loadProcessor(context: BaseAudioContext): Promise<void> {
 }
 
 export interface PcmCapture {
+  /** The moment (on the performance.now() clock) the first sample was captured. */
+  readonly started: Promise<number>;
   /** Resolves once every sample captured so far has reached the callback; the nodes are gone by then. */
   stop(): Promise<void>;
   /** Drops the nodes at once; the callback is not called again. */
@@ -70,6 +78,7 @@ export async function capturePcm(
   onSamples: (samples: Float32Array<ArrayBuffer>) => void,
 ): Promise<PcmCapture> {
   await loadProcessor(context);
+  const asked = performance.now();
   const source = new MediaStreamAudioSourceNode(context, { mediaStream: stream });
   // No outputs: the node still runs, pulled by the graph, and nothing reaches the speakers.
   const node = new AudioWorkletNode(context, processorName, {
@@ -80,9 +89,19 @@ export async function capturePcm(
     channelInterpretation: 'speakers',
   });
   let finished: (() => void) | undefined;
+  let began: ((at: number) => void) | undefined;
+  const started = new Promise<number>((resolve) => (began = resolve));
   let open = true;
-  node.port.onmessage = ({ data }: MessageEvent<{ samples?: Float32Array<ArrayBuffer>; done?: true }>) => {
+  node.port.onmessage = ({
+    data,
+  }: MessageEvent<{ samples?: Float32Array<ArrayBuffer>; done?: true; began?: number }>) => {
     if (!open) return;
+    if (data.began !== undefined) {
+      // The message takes a moment to arrive; the audio clock says how long ago the sample came in.
+      const ago = Math.max(0, context.currentTime - data.began) * 1000;
+      // The two clocks differ by a render quantum or so; the sample cannot come before it was asked for.
+      began?.(Math.max(asked, performance.now() - ago));
+    }
     if (data.samples) onSamples(data.samples);
     if (data.done) finished?.();
   };
@@ -94,6 +113,7 @@ export async function capturePcm(
     node.port.close();
   };
   return {
+    started,
     async stop() {
       if (!open) return;
       // A context that does not run (or stops meanwhile) never answers; what it captured has arrived.

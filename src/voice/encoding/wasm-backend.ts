@@ -54,6 +54,7 @@ export const wasmBackend: ClipBackend = {
       worker.post({ type: 'samples', samples }, [samples.buffer]),
     );
     return {
+      started: capture.started,
       async finish() {
         await capture.stop();
         const answer = worker.answer();

@@ -67,6 +67,7 @@ export const webCodecsBackend: ClipBackend = {
     }
     const pcm = capture;
     return {
+      started: pcm.started,
       async finish() {
         try {
           await pcm.stop();

@@ -275,6 +275,8 @@ describe('what a certified doctor may change', () => {
     const logic = await opened();
     vi.mocked(openDeptSelect).mockResolvedValue({ id: 'k9', name: '康复科' });
     await logic.chooseDept();
+    // It opened at the department the record holds.
+    expect(vi.mocked(openDeptSelect).mock.calls.at(-1)).toEqual([{ id: 'k1', name: '神经内科' }]);
     expect([logic.personData.deptId, logic.personData.deptName]).toEqual(['k9', '康复科']);
   });
 });

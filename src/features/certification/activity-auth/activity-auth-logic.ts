@@ -265,13 +265,14 @@ export class ActivityAuthLogic {
 
   readonly chooseDept = inFlight(async (): Promise<void> => {
     if (!this.canEdit) return;
-    const dept = await openDeptSelect();
+    const { deptId = '', deptName = '' } = this.personData;
+    const dept = await openDeptSelect(deptId || deptName ? { id: deptId, name: deptName } : undefined);
     if (dept) this.onDeptPicked(dept);
   });
 
   readonly chooseTitle = inFlight(async (): Promise<void> => {
     if (!this.canEdit) return;
-    const title = await openTitleSelect();
+    const title = await openTitleSelect(this.personData.title);
     if (title) this.onTitlePicked(title);
   });
 

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Settings } from '../../../host/settings';
 import { appNavigator } from '../../../nav';
 import { CommonImage } from '../../../ui/views/common-image';
-import { SheetTitleBar } from '../pickers/sheet-title-bar';
+import { SheetTitleBar } from '../../../ui/views/sheet-title-bar';
 import styles from './example-sheets.module.css';
 
 interface ExampleSheetContent {

@@ -1,12 +1,12 @@
 // The department sheet: three columns side by side, from darker to lighter, each row one department.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { rowKey } from '../../../core/row-key';
 import { usePageStart } from '../../../nav';
 import type { DeptModel } from '../models/dept-model';
 import { DeptSelectLogic, type DeptColumn } from './dept-select-logic';
 import type { PickedItem } from './picked-item';
-import { SheetTitleBar } from './sheet-title-bar';
+import { SheetTitleBar } from '../../../ui/views/sheet-title-bar';
 import styles from './dept-select.module.css';
 
 const COLUMN_CLASSES = [styles.column1, styles.column2, styles.column3];
@@ -16,12 +16,25 @@ const COLUMN_LABELS = ['一级科室', '二级科室', '三级科室'];
 export const DeptSelect = observer(function DeptSelect({
   close,
   title = '选择科室',
+  current,
 }: {
   close: (picked?: PickedItem) => void;
   title?: string;
+  /** The doctor's department: the sheet opens at it. */
+  current?: PickedItem;
 }) {
   const [logic] = useState(() => new DeptSelectLogic());
-  usePageStart(logic, (l) => void l.load());
+  usePageStart(logic, (l) => void l.load(current));
+  const columns = useRef<HTMLDivElement>(null);
+  const rows = logic.columns[0].length;
+
+  // Once loaded, each column shows its chosen row, however far down the list it is.
+  useLayoutEffect(() => {
+    for (const chosen of columns.current?.querySelectorAll<HTMLElement>('[aria-pressed="true"]') ?? []) {
+      const column = chosen.closest('ul');
+      if (column) column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
+    }
+  }, [rows]);
 
   const onTap = (column: DeptColumn, dept: DeptModel): void => {
     const picked = logic.tap(column, dept);
@@ -31,7 +44,7 @@ export const DeptSelect = observer(function DeptSelect({
   return (
     <div className={styles.sheet}>
       <SheetTitleBar title={title} onClose={() => close()} />
-      <div className={styles.columns}>
+      <div ref={columns} className={styles.columns}>
         {COLUMNS.map((column) => (
           <ul
             key={column}

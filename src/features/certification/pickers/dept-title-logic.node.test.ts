@@ -130,6 +130,35 @@ describe('DeptSelectLogic', () => {
     expect(logic.columns[0].map((d) => d.id)).toEqual(['A', 'B', 'C', undefined]);
   });
 
+  it.each<[string, { id: string; name: string }, string[][], string[]]>([
+    [
+      'a third-level department',
+      { id: 'A1b', name: '心律失常' },
+      [
+        ['A1', 'A2'],
+        ['A1a', 'A1b'],
+      ],
+      ['A', 'A1', 'A1b'],
+    ],
+    ['a second-level leaf', { id: 'A2', name: '肾内科' }, [['A1', 'A2'], []], ['A', 'A2', '']],
+    ['a top-level leaf', { id: 'B', name: '外科' }, [[], []], ['B', '', '']],
+    [
+      'a name when the id matches none',
+      { id: 'old', name: '新生儿科' },
+      [['C1'], ['C1x']],
+      ['C', 'C1', 'C1x'],
+    ],
+    ['neither in the trees: the first column alone', { id: 'X', name: '眼科' }, [[], []], ['', '', '']],
+  ])('opens at the doctor’s department: %s', async (_case, current, columns, chosen) => {
+    session.backend.on(DEPARTMENTS, () => ok(TREE));
+    const logic = new DeptSelectLogic();
+    await logic.load(current);
+    expect(logic.columns.slice(1).map((c) => c.map((d) => d.id))).toEqual(columns);
+    expect(logic.chosenIds).toEqual(chosen);
+    // The doctor can still go elsewhere from there.
+    expect(logic.tap(0, logic.columns[0][1])).toEqual({ id: 'B', name: '外科' });
+  });
+
   it('marks a row chosen by its column’s id, never a row without id', async () => {
     const logic = await loaded();
     const [inner, , , unnamed] = logic.columns[0];

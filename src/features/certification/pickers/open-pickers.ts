@@ -17,12 +17,16 @@ export async function openBankSelect(): Promise<PickedItem | undefined> {
   return appNavigator.showDialog<PickedItem>((close) => createElement(BankSelectView, { close }));
 }
 
-export async function openDeptSelect(): Promise<PickedItem | undefined> {
+/** Opens at `current`, the doctor's department, when it has one. */
+export async function openDeptSelect(current?: PickedItem): Promise<PickedItem | undefined> {
   const { DeptSelect } = await import('./dept-select');
-  return appNavigator.showBottomSheet<PickedItem>((close) => createElement(DeptSelect, { close }));
+  return appNavigator.showBottomSheet<PickedItem>((close) => createElement(DeptSelect, { close, current }));
 }
 
-export async function openTitleSelect(): Promise<PickedItem | undefined> {
+/** Opens at `current`, the doctor's title, when it has one. */
+export async function openTitleSelect(current?: string): Promise<PickedItem | undefined> {
   const { TitleSelectDialog } = await import('./title-select-dialog');
-  return appNavigator.showBottomSheet<PickedItem>((close) => createElement(TitleSelectDialog, { close }));
+  return appNavigator.showBottomSheet<PickedItem>((close) =>
+    createElement(TitleSelectDialog, { close, current }),
+  );
 }

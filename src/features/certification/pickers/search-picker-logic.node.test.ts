@@ -135,4 +135,35 @@ describe('bank search', () => {
     expect(logic.results).toEqual([]);
     expect(session.backend.sentTo(BANKS).map((r) => r.query.nameLike)).toEqual(['中国', '中国']);
   });
+
+  it('listing all: every bank before anything is typed, and again (without a request) when the field empties', async () => {
+    vi.useFakeTimers();
+    const banks = [
+      { id: 'B1', name: '中国银行' },
+      { id: 'B2', name: '招商银行' },
+    ];
+    session.backend.on(BANKS, (r) => ok(banks.filter((bank) => bank.name.includes(r.query.nameLike ?? ''))));
+    const logic = new SearchPickerLogic(searchBanks, { listAll: true });
+    await logic.start();
+    expect(namesOf(logic)).toEqual(['中国银行', '招商银行']);
+    await logic.submit('招商');
+    expect(namesOf(logic)).toEqual(['招商银行']);
+    logic.onTextChanged('');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS * 2);
+    expect(namesOf(logic)).toEqual(['中国银行', '招商银行']);
+    expect(session.backend.sentTo(BANKS).map((r) => r.query.nameLike)).toEqual(['', '招商']);
+  });
+
+  it('listing all: a search typed before the whole list came keeps its answer', async () => {
+    session.backend.on(BANKS, () => held());
+    const logic = new SearchPickerLogic(searchBanks, { listAll: true });
+    const starting = logic.start();
+    const searching = logic.submit('招商');
+    await settle();
+    const [all, typed] = session.backend.sentTo(BANKS);
+    await typed.respond(ok([{ id: 'B2', name: '招商银行' }]));
+    await all.respond(ok([{ id: 'B1', name: '中国银行' }]));
+    await Promise.all([starting, searching]);
+    expect(namesOf(logic)).toEqual(['招商银行']);
+  });
 });

@@ -1,11 +1,17 @@
 // The search of the hospital and bank pickers: a search on every change of the field after a short pause,
-// or at once on the keyboard's submit; only the latest search's answer (or failure) is shown.
+// or at once on the keyboard's submit; only the latest search's answer (or failure) is shown. A short list (the
+// banks) can be offered whole before anything is typed.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
 
 /** Pause after a keystroke before the search goes out, so a typed word asks once. */
 export const SEARCH_PAUSE_MS = 250;
+
+export interface SearchPickerOptions {
+  /** Lists everything there is to choose before anything is typed, and again when the field is emptied. */
+  listAll?: boolean;
+}
 
 export class SearchPickerLogic<T> {
   /** What the field shows. */
@@ -16,13 +22,27 @@ export class SearchPickerLogic<T> {
   /** Bumped by every search and clear: an answer of an earlier number is stale. */
   private latest = 0;
   private pending: ReturnType<typeof setTimeout> | undefined;
+  /** The answer to the empty search, with `listAll`: what an empty field shows. */
+  private everything: T[] = [];
 
-  constructor(private readonly search: (text: string) => Promise<T[]>) {
-    makeAutoObservable<SearchPickerLogic<T>, 'latest' | 'pending' | 'search'>(this, {
+  constructor(
+    private readonly search: (text: string) => Promise<T[]>,
+    private readonly options: SearchPickerOptions = {},
+  ) {
+    makeAutoObservable<SearchPickerLogic<T>, 'latest' | 'pending' | 'search' | 'options'>(this, {
       latest: false,
       pending: false,
       search: false,
+      options: false,
     });
+  }
+
+  /** The picker opened: with `listAll`, everything is asked for and shown while the field is empty. */
+  async start(): Promise<void> {
+    if (!this.options.listAll) return;
+    await this.submit('');
+    // Kept only when it is the latest answer, not one overtaken by a search typed meanwhile.
+    if (this.searchText === '') runInAction(() => (this.everything = this.results));
   }
 
   /** The field changed: its text is searched after a pause; an emptied field empties the list. */
@@ -50,13 +70,16 @@ export class SearchPickerLogic<T> {
     }
   }
 
-  /** Empties the field and the list without a request; an answer still on its way is dropped. */
+  /**
+   * Empties the field and the list (or shows everything again, with `listAll`) without a request; an answer
+   * still on its way is dropped.
+   */
   clear(): void {
     this.cancelPause();
     this.latest++;
     this.text = '';
     this.searchText = '';
-    this.results = [];
+    this.results = this.everything;
   }
 
   /** The picker closed: nothing more is asked or shown. */

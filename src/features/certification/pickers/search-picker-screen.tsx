@@ -45,7 +45,10 @@ function SearchPickerScreenImpl<T extends NamedRecord>({
 }: SearchPickerScreenProps<T>) {
   const search = useRef<SearchBarRef>(null);
   const searchRow = useRef<HTMLDivElement>(null);
-  useEffect(() => () => logic.dispose(), [logic]);
+  useEffect(() => {
+    void logic.start();
+    return () => logic.dispose();
+  }, [logic]);
 
   // A tap outside the search field closes the keyboard.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {

@@ -18,10 +18,10 @@ const wheelRows = () => [...document.querySelectorAll<HTMLElement>('.adm-picker-
 /** Lets the wheel report whatever it reports by itself (it does so on a later task). */
 const wheelSettles = () => new Promise((resolve) => setTimeout(resolve, 30));
 
-async function open() {
+async function open(current?: string) {
   session.backend.on('GET /web/sys/dictionary/list', () => ok({ titleList: TITLES }));
   const close = vi.fn();
-  render(<TitleSelectDialog close={close} />);
+  render(<TitleSelectDialog close={close} current={current} />);
   await waitFor(() =>
     expect(wheelRows().map((row) => row.textContent)).toEqual(['主任医师', '副主任医师', '主治医师']),
   );
@@ -55,5 +55,18 @@ describe('TitleSelectDialog', () => {
     await wheelSettles();
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(close).toHaveBeenCalledWith({ id: 'T2', name: '副主任医师' });
+  });
+
+  it('opens at the doctor’s title, and "确定" straight away keeps it', async () => {
+    const close = await open('主治医师');
+    // (Where the wheel stands is checked in the browser: jsdom lays nothing out.)
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(close).toHaveBeenCalledWith({ id: 'T3', name: '主治医师' });
+  });
+
+  it('a title that is not in the list opens on the first row, and "确定" waits for a turn', async () => {
+    const close = await open('教授');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(close).not.toHaveBeenCalled();
   });
 });

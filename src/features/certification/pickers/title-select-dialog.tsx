@@ -8,12 +8,10 @@ import type { PickedItem } from './picked-item';
 import { TitleSelectLogic } from './title-select-logic';
 import styles from './title-select-dialog.module.css';
 
-// The wheel starts on its first row without that counting as a choice: only a turn the doctor makes does.
-const FIRST_ROW: PickerValue[] = ['0'];
-
 const TitleWheel = observer(function TitleWheel({ logic }: { logic: TitleSelectLogic }) {
-  // Given back to the wheel as it reported it, so the wheel does not report it again.
-  const [value, setValue] = useState<PickerValue[]>(FIRST_ROW);
+  // Opens at the doctor's title, else on its first row without that counting as a choice: only a turn the
+  // doctor makes does. Given back to the wheel as it reported it, so the wheel does not report it again.
+  const [value, setValue] = useState<PickerValue[]>(() => [String(Math.max(0, logic.wheelIndex))]);
   const columns = [
     logic.titles.map((title, index) => ({ label: title.dictName ?? '', value: String(index) })),
   ];
@@ -32,11 +30,14 @@ const TitleWheel = observer(function TitleWheel({ logic }: { logic: TitleSelectL
 
 export const TitleSelectDialog = observer(function TitleSelectDialog({
   close,
+  current,
 }: {
   close: (picked?: PickedItem) => void;
+  /** The doctor's title: the wheel opens at it. */
+  current?: string;
 }) {
   const [logic] = useState(() => new TitleSelectLogic());
-  usePageStart(logic, (l) => void l.load());
+  usePageStart(logic, (l) => void l.load(current));
 
   const confirm = (): void => {
     const picked = logic.confirm();

@@ -1,4 +1,5 @@
-// The title wheel: the professional titles, and the row the wheel last settled on (-1 until it is turned).
+// The title wheel: the professional titles, and the row the wheel last settled on (-1 until it is turned,
+// unless it opened at the doctor's title).
 import { makeAutoObservable, runInAction } from 'mobx';
 import { TextToast } from '../../../core/text-toast';
 import { failureMessage } from '../../../net/base-response';
@@ -14,11 +15,17 @@ export class TitleSelectLogic {
     makeAutoObservable(this);
   }
 
-  /** Loads the titles; a failure is toasted and the wheel stays empty. */
-  async load(): Promise<void> {
+  /**
+   * Loads the titles; a failure is toasted and the wheel stays empty. The doctor's current title, when it is
+   * one of them, is where the wheel opens, and "确定" keeps it.
+   */
+  async load(current = ''): Promise<void> {
     try {
       const titles = await fetchTitles();
-      runInAction(() => (this.titles = titles));
+      runInAction(() => {
+        this.titles = titles;
+        if (current !== '') this.wheelIndex = titles.findIndex((title) => title.dictName === current);
+      });
     } catch (failure) {
       TextToast.show(failureMessage(failure));
     }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../../app/navigator-host';
 import { locator } from '../../../core/locator';
+import { TextToast } from '../../../core/text-toast';
 import { MethodChannelManager, QxDoctorInfo } from '../../../host/method-channel-manager';
 import { appNavigator, HOME_ROUTE, type RouteArgs } from '../../../nav';
 import { fail, ok } from '../../../test/scripted-backend';
@@ -76,6 +77,29 @@ describe('ICreatePage', () => {
     expect(within(card).getByRole('button', { name: '生成' })).toBeInTheDocument();
     expect(within(card).queryByRole('group', { name: '文章长度' })).toBeNull();
     expect(screen.getByRole('button', { name: '投 稿' })).toBeInTheDocument();
+  });
+
+  it('shows a spent allowance "生成(0)" as disabled, and a tap still says why without a request', async () => {
+    const { user } = await openEditor();
+    session.backend.on('GET /web/aiNumbers', () => ok(3));
+    await chooseTopic(user, '卒中预防-春季活动');
+    const card = await screen.findByRole('region', { name: '辅助创作' });
+    const spent = await within(card).findByRole('button', { name: '生成(0)' });
+    expect(spent).toHaveAttribute('aria-disabled', 'true');
+
+    session.backend.clear();
+    await user.click(spent);
+    expect(TextToast.current?.message).toBe('本次AI次数已用完');
+    expect(session.backend.sentTo('POST /web/works/generate')).toHaveLength(0);
+
+    // Still with allowance left it is a live button.
+    session.backend.on('GET /web/aiNumbers', () => ok(1));
+    await chooseTopic(user, '康复');
+    await chooseTopic(user, '卒中预防-春季活动');
+    const live = await within(await screen.findByRole('region', { name: '辅助创作' })).findByRole('button', {
+      name: '生成(2)',
+    });
+    expect(live).not.toHaveAttribute('aria-disabled');
   });
 
   it('takes no 31st title character, typed or pasted', async () => {

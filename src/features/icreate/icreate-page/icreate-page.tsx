@@ -130,13 +130,16 @@ function Chip({ text, chosen, onTap }: { text: string; chosen: boolean; onTap: (
 
 const AiCard = observer(function AiCard({ controller }: { controller: ICreateController }) {
   const aiMode = controller.isAiMode;
+  // Spent still answers a tap (it says why nothing happens), so it is marked, not switched off.
+  const spent = aiMode && controller.aiLeft === 0;
   return (
     <section className={styles.card} aria-label="辅助创作">
       <div className={styles.aiRow}>
         <span className={styles.cardTitle}>辅助创作</span>
         <button
           type="button"
-          className={`${styles.generate} ${aiMode ? styles.generateOn : ''}`}
+          className={`${styles.generate} ${aiMode ? styles.generateOn : ''} ${spent ? styles.generateSpent : ''}`}
+          aria-disabled={spent || undefined}
           onClick={() => void controller.aiCreate()}
         >
           {aiMode ? `生成(${controller.aiLeft})` : '生成'}

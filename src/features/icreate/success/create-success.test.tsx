@@ -26,7 +26,7 @@ describe('CreateSuccess', () => {
   it('shows the picture and both lines under "i创作"', async () => {
     await showSuccess(false);
     expect(screen.getByRole('heading', { name: 'i创作' })).toBeInTheDocument();
-    expect(screen.getByText('文章将会在审核通过后再平台发布')).toBeInTheDocument();
+    expect(screen.getByText('文章将会在审核通过后在平台发布')).toBeInTheDocument();
     const pictures = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(pictures).toContain(assetUrl('assets/images/create_success.png'));
   });

@@ -19,7 +19,7 @@ export function CreateSuccess({ isEdit }: { isEdit: boolean }) {
           draggable={false}
         />
         <p className={styles.headline}>创作完成</p>
-        <p className={styles.note}>文章将会在审核通过后再平台发布</p>
+        <p className={styles.note}>文章将会在审核通过后在平台发布</p>
       </div>
       <div className={styles.bottom}>
         <CommonButton text="完成" type={CommonButtonType.primary} onPressed={leave} />

@@ -180,7 +180,12 @@ export class MassCreateController {
 
   patientNames(): string {
     if (this.recipients.length === 0) return ' ';
-    return this.recipients.map((patient) => patient.name ?? '').join('、');
+    return this.recipientNames.join('、');
+  }
+
+  /** Each recipient's name, "" when absent; the same list until the recipients change. */
+  get recipientNames(): string[] {
+    return this.recipients.map((patient) => patient.name ?? '');
   }
 
   /** Cover, title and date of the attached work (absent values absent). */

@@ -77,6 +77,29 @@ describe('the recipients card', () => {
     expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
   });
 
+  it('what the doctor adds scrolls into view: a picture, a voice clip, a work', async () => {
+    const { controller } = await openComposer();
+    const revealed: Element[] = [];
+    const scroll = vi.fn(function (this: Element) {
+      revealed.push(this);
+    });
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value: scroll });
+    try {
+      act(() => controller.setVoice('https://cdn.test/v.aac', 7));
+      expect(revealed.at(-1)).toContainElement(screen.getByText('7s'));
+      act(() => runInAction(() => controller.pictures.push('https://cdn.test/1.png')));
+      expect(revealed.at(-1)?.querySelector('img')).not.toBeNull();
+      act(() => controller.attachWork(article));
+      expect(revealed.at(-1)).toContainElement(screen.getByText('卒中康复'));
+      // Taking something away scrolls nothing.
+      const before = scroll.mock.calls.length;
+      act(() => controller.deleteVoice());
+      expect(scroll.mock.calls.length).toBe(before);
+    } finally {
+      Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
+    }
+  });
+
   it('"修改" opens the picker with the recipients ticked; its choice replaces them', async () => {
     session.backend.on('POST /stroke/doctorfollowup/patient/checkPage', () =>
       ok({ list: [zhang, li, wang].map((p) => p.toJson()) }),
@@ -357,9 +380,8 @@ describe('the draft', () => {
     expect(
       screen.getByText(`您将发消息给${(picked.length ? picked : before).length}位患者`),
     ).toBeInTheDocument();
-    expect(
-      screen.getByText((_text, node) => node?.textContent === names && node.tagName === 'DIV'),
-    ).toBeVisible();
+    expect(screen.getByTestId('recipient-names').textContent).toBe(names);
+    expect(screen.getByTestId('recipient-names')).toBeVisible();
     // What is sent: the restored content to the recipients on the card.
     const sent = again.controller.sendBody();
     expect(sent).toEqual({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useRef, type ChangeEvent, type RefObject } from 'react';
+import { useEffect, useId, useRef, type ChangeEvent, type RefObject } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
 import { charCount } from '../../../ui/form/limit-text';
@@ -13,6 +13,7 @@ import { VoiceBar } from '../views/voice-bar';
 import { WorkCard } from '../views/work-card';
 import { MassCreateController, MAX_TEXT_LENGTH } from './mass-create-controller';
 import styles from './mass-create-page.module.css';
+import { RecipientsSummary } from './recipients-summary';
 
 const RecipientsCard = observer(function RecipientsCard({
   controller,
@@ -27,14 +28,28 @@ const RecipientsCard = observer(function RecipientsCard({
           修改
         </button>
       </div>
-      <div className={styles.names}>{controller.patientNames()}</div>
+      <RecipientsSummary names={controller.recipientNames} />
     </section>
   );
 });
 
+/** Brings a part of the content into view when it grows: whatever the doctor adds is seen at once. */
+function useRevealOnGrow(size: number) {
+  const part = useRef<HTMLDivElement>(null);
+  const last = useRef(size);
+  useEffect(() => {
+    if (size > last.current) part.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    last.current = size;
+  }, [size]);
+  return part;
+}
+
 const ContentCard = observer(function ContentCard({ controller }: { controller: MassCreateController }) {
   const fieldId = useId();
   const work = controller.attachedWork;
+  const pictures = useRevealOnGrow(controller.pictures.length);
+  const voice = useRevealOnGrow(controller.voiceAddress === '' ? 0 : 1);
+  const attached = useRevealOnGrow(work ? 1 : 0);
   return (
     <section className={styles.card}>
       <label className={styles.label} htmlFor={fieldId}>
@@ -58,12 +73,12 @@ const ContentCard = observer(function ContentCard({ controller }: { controller: 
         </div>
       </div>
       {controller.pictures.length > 0 && (
-        <div className={styles.attachment}>
+        <div ref={pictures} className={styles.attachment}>
           <PictureGrid urls={controller.pictures} onDelete={(index) => controller.removePicture(index)} />
         </div>
       )}
       {controller.voiceAddress !== '' && (
-        <div className={styles.attachment}>
+        <div ref={voice} className={styles.attachment}>
           <VoiceBar
             url={controller.voiceAddress}
             seconds={String(controller.voiceSeconds)}
@@ -72,7 +87,7 @@ const ContentCard = observer(function ContentCard({ controller }: { controller: 
         </div>
       )}
       {work && (
-        <div className={styles.attachment}>
+        <div ref={attached} className={styles.attachment}>
           <WorkCard
             {...controller.articleShown}
             onOpen={() => void controller.openWork()}

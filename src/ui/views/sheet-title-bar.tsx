@@ -1,5 +1,5 @@
-// The title bar of the certification bottom sheets: a centred title and a close picture at the right.
-import { assetUrl } from '../../../assets/images';
+// The title bar of the bottom sheets: a centred title and a close picture at the right.
+import { assetUrl } from '../../assets/images';
 import styles from './sheet-title-bar.module.css';
 
 export interface SheetTitleBarProps {
