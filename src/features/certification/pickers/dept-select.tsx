@@ -13,6 +13,8 @@ const COLUMN_CLASSES = [styles.column1, styles.column2, styles.column3];
 const COLUMNS: DeptColumn[] = [0, 1, 2];
 const COLUMN_LABELS = ['一级科室', '二级科室', '三级科室'];
 
+const isShort = (name: string | undefined): boolean => [...(name ?? '')].length <= 4;
+
 export const DeptSelect = observer(function DeptSelect({
   close,
   title = '选择科室',
@@ -28,11 +30,21 @@ export const DeptSelect = observer(function DeptSelect({
   const columns = useRef<HTMLDivElement>(null);
   const rows = logic.columns[0].length;
 
-  // Once loaded, each column shows its chosen row, however far down the list it is.
+  // Once loaded, each column shows its chosen row, however far down the list it is, and a strip that scrolls
+  // sideways (large text) shows the deepest column with a choice.
   useLayoutEffect(() => {
-    for (const chosen of columns.current?.querySelectorAll<HTMLElement>('[aria-pressed="true"]') ?? []) {
+    const strip = columns.current;
+    if (!strip) return;
+    let deepest: HTMLElement | undefined;
+    for (const chosen of strip.querySelectorAll<HTMLElement>('[aria-pressed="true"]')) {
       const column = chosen.closest('ul');
-      if (column) column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
+      if (!column) continue;
+      column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
+      deepest = column;
+    }
+    if (deepest && strip.scrollWidth > strip.clientWidth) {
+      const overshoot = deepest.getBoundingClientRect().right - strip.getBoundingClientRect().right;
+      if (overshoot > 0) strip.scrollLeft += overshoot;
     }
   }, [rows]);
 
@@ -57,7 +69,9 @@ export const DeptSelect = observer(function DeptSelect({
                 <li key={rowKey(dept.id, dept) + index}>
                   <button
                     type="button"
-                    className={chosen ? `${styles.row} ${styles.chosen}` : styles.row}
+                    className={[styles.row, chosen && styles.chosen, isShort(dept.name) && styles.short]
+                      .filter(Boolean)
+                      .join(' ')}
                     aria-pressed={chosen}
                     onClick={() => onTap(column, dept)}
                   >
