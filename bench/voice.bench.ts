@@ -29,13 +29,13 @@ import { chooseClipBackend } from ${JSON.stringify(relative(from, join(encoding,
 import { webCodecsAacSupported } from ${JSON.stringify(relative(from, join(encoding, 'webcodecs-backend.ts')))};
 import { mediaRecorderAacSupported } from ${JSON.stringify(relative(from, join(encoding, 'mediarecorder-backend.ts')))};
 import { AacClipEncoder } from ${JSON.stringify(relative(from, join(encoding, 'aac-clip-encoder.ts')))};
-import createAacEncoder from ${JSON.stringify(relative(from, join(encoding, 'aac-wasm/aac-encoder.js')))};
-import wasmUrl from ${JSON.stringify(`${relative(from, join(encoding, 'aac-wasm/aac-encoder.wasm'))}?url`)};
+import { hasWasmSimd, loadAacEncoder } from ${JSON.stringify(relative(from, join(encoding, 'aac-encoder-load.ts')))};
 
 window.supported = async () => ({
   webcodecs: await webCodecsAacSupported(),
   'mediarecorder-mp4': mediaRecorderAacSupported(),
   wasm: true,
+  'wasm with SIMD': hasWasmSimd(),
 });
 
 window.recordClip = async (seconds) => {
@@ -60,7 +60,7 @@ window.encodeAtOnce = async (seconds) => {
   await context.close();
   const samples = new Float32Array(seconds * 44100);
   for (let at = 0; at < samples.length; at += speech.length) samples.set(speech.subarray(0, samples.length - at), at);
-  const encoder = new AacClipEncoder(await createAacEncoder({ locateFile: () => new URL(wasmUrl, location.href).href }));
+  const encoder = new AacClipEncoder(await loadAacEncoder());
   const started = performance.now();
   encoder.start();
   for (let at = 0; at < samples.length; at += 4096) encoder.write(samples.subarray(at, at + 4096));

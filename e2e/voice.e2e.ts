@@ -34,7 +34,8 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   const module = await hostSim.start('/notification', {});
   await expect(module.getByRole('list', { name: '消息分组' })).toBeVisible();
   const frame = hostSim.frame();
-  // This Chromium has no AAC encoder of its own: clips go through the WebAssembly one, loaded for them alone.
+  // This Chromium has no AAC encoder of its own: clips go through the WebAssembly one (its SIMD build),
+  // loaded for them alone.
   expect(await frame.evaluate(() => window.__voiceTest!.backend())).toBe('wasm');
   await frame.evaluate(() => window.__voiceTest!.open());
   const button = module.getByRole('button', { name: '按住说话' });
@@ -76,7 +77,7 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   expect(clip.url).toMatch(/\/app_files\/audio_[^/]+\.aac$/);
   const stored = await page.request.get(clip.url.replace(/^https?:\/\/[^/]+/, sandbox.url));
   expect(stored.headers()['content-type']).toBe('audio/aac');
-  expect(wasm).toEqual([expect.stringMatching(/^aac-encoder-[\w-]+\.wasm$/)]);
+  expect(wasm).toEqual([expect.stringMatching(/^aac-encoder-simd-[\w-]+\.wasm$/)]);
   const probe = probeAac(new Uint8Array(await stored.body()));
   expect(probe.isClip, JSON.stringify(probe)).toBe(true);
   const decoded = probe.decoded as { durationSeconds: number; rms: number };

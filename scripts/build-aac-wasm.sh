@@ -25,7 +25,7 @@ CONFIGURE_FLAGS="--target-os=none --arch=x86_32 --enable-cross-compile
   --disable-w32threads --disable-os2threads --disable-debug --disable-stripping
   --disable-programs --disable-doc --disable-avdevice --disable-avformat --disable-avfilter
   --disable-swresample --disable-swscale --disable-postproc
-  --enable-encoder=aac --extra-cflags=-O3"
+  --enable-encoder=aac"
 
 EXPORTS=_clip_open,_clip_close,_clip_input,_clip_encode,_clip_flush,_clip_output,_clip_output_length
 EXPORTS=$EXPORTS,_clip_frame_sizes,_clip_frame_count,_clip_taken,_clip_config,_clip_config_length
@@ -64,44 +64,58 @@ fetch() {
 fetch "$orig" "$ORIG_SHA1" "$ORIG_SHA256"
 fetch "$debian" "$DEBIAN_SHA1" "$DEBIAN_SHA256"
 
-# The libraries are built again only when the source or the configuration changes.
-stamp="$FFMPEG_VERSION-$DEBIAN_REVISION $(echo "$CONFIGURE_FLAGS" | sha256sum | cut -c1-16)"
-if [ "$(cat source/.built 2>/dev/null)" != "$stamp" ]; then
-  # Upstream's source with Debian's patches applied, as Debian builds it.
-  rm -rf source
-  mkdir source
-  tar -xJf "$orig" -C source --strip-components=1
-  tar -xJf "$debian" -C source
-  (
-    cd source
-    grep -v '^#' debian/patches/series | while read -r name; do
-      [ -n "$name" ] && patch -p1 --quiet <"debian/patches/$name"
-    done
-    # shellcheck disable=SC2086 # the flags are words
-    emconfigure ./configure $CONFIGURE_FLAGS >configure.log
-    grep -q '^#define CONFIG_GPL 0' config.h || {
-      echo 'configure turned GPL parts on' >&2
-      exit 1
-    }
-    emmake make -j"$(nproc)" libavcodec/libavcodec.a libavutil/libavutil.a >make.log 2>&1
-  )
-  echo "$stamp" >source/.built
-fi
-
+# Two builds: one with WebAssembly SIMD, which encodes about a fifth faster, and one without, for a browser
+# that lacks it. The libraries are built again only when the source or the configuration changes.
 mkdir -p "$out"
-cd source
-# The glue is an ES module for a worker that finds its wasm where the worker says (locateFile); no file
-# system, no eval, memory that grows with a long clip.
-emcc -O3 -I. "$root/scripts/aac-wasm/clip-encoder.c" libavcodec/libavcodec.a libavutil/libavutil.a \
-  -o "$out/aac-encoder.js" \
-  -sMODULARIZE=1 -sEXPORT_ES6=1 -sEXPORT_NAME=createAacEncoder -sENVIRONMENT=worker \
-  -sFILESYSTEM=0 -sALLOW_MEMORY_GROWTH=1 -sINITIAL_MEMORY=8MB -sTOTAL_STACK=1MB \
-  -sEXPORTED_FUNCTIONS="$EXPORTS" -sEXPORTED_RUNTIME_METHODS=HEAPU8,HEAPF32,HEAP32 \
-  -sDYNAMIC_EXECUTION=0
+for variant in plain simd; do
+  cflags=-O3
+  [ "$variant" = simd ] && cflags="-O3 -msimd128"
+  tree="source-$variant"
+  stamp="$FFMPEG_VERSION-$DEBIAN_REVISION $(echo "$CONFIGURE_FLAGS $cflags" | sha256sum | cut -c1-16)"
+  if [ "$(cat "$tree/.built" 2>/dev/null)" != "$stamp" ]; then
+    # Upstream's source with Debian's patches applied, as Debian builds it.
+    rm -rf "$tree"
+    mkdir "$tree"
+    tar -xJf "$orig" -C "$tree" --strip-components=1
+    tar -xJf "$debian" -C "$tree"
+    (
+      cd "$tree"
+      grep -v '^#' debian/patches/series | while read -r name; do
+        [ -n "$name" ] && patch -p1 --quiet <"debian/patches/$name"
+      done
+      # shellcheck disable=SC2086 # the flags are words
+      emconfigure ./configure $CONFIGURE_FLAGS --extra-cflags="$cflags" >configure.log
+      grep -q '^#define CONFIG_GPL 0' config.h || {
+        echo 'configure turned GPL parts on' >&2
+        exit 1
+      }
+      emmake make -j"$(nproc)" libavcodec/libavcodec.a libavutil/libavutil.a >make.log 2>&1
+    )
+    echo "$stamp" >"$tree/.built"
+  fi
+
+  # The glue is an ES module for a worker that finds its wasm where the worker says (locateFile); no file
+  # system, no eval, memory that grows with a long clip. Both variants give the same glue.
+  mkdir -p "$work/$variant"
+  # shellcheck disable=SC2086
+  emcc $cflags -I"$tree" "$root/scripts/aac-wasm/clip-encoder.c" \
+    "$tree/libavcodec/libavcodec.a" "$tree/libavutil/libavutil.a" \
+    -o "$work/$variant/aac-encoder.js" \
+    -sMODULARIZE=1 -sEXPORT_ES6=1 -sEXPORT_NAME=createAacEncoder -sENVIRONMENT=worker \
+    -sFILESYSTEM=0 -sALLOW_MEMORY_GROWTH=1 -sINITIAL_MEMORY=8MB -sTOTAL_STACK=1MB \
+    -sEXPORTED_FUNCTIONS="$EXPORTS" -sEXPORTED_RUNTIME_METHODS=HEAPU8,HEAPF32,HEAP32 \
+    -sDYNAMIC_EXECUTION=0
+done
+cmp -s "$work/plain/aac-encoder.js" "$work/simd/aac-encoder.js" || {
+  echo 'the two builds gave different glue' >&2
+  exit 1
+}
+cp "$work/plain/aac-encoder.js" "$work/plain/aac-encoder.wasm" "$out/"
+cp "$work/simd/aac-encoder.wasm" "$out/aac-encoder-simd.wasm"
 
 # The licences of what the wasm and its glue hold: FFmpeg's libavcodec and libavutil (LGPL-2.1-or-later),
 # emscripten's glue and system libraries (MIT or NCSA; Debian's summary of every part), musl's libc (MIT).
-cp COPYING.LGPLv2.1 "$out/COPYING.LGPLv2.1"
+cp source-plain/COPYING.LGPLv2.1 "$out/COPYING.LGPLv2.1"
 cp /usr/share/doc/emscripten/copyright "$out/COPYRIGHT.emscripten"
 cp /usr/share/emscripten/system/lib/libc/musl/COPYRIGHT "$out/COPYRIGHT.musl"
 chmod 644 "$out"/*

@@ -5,19 +5,6 @@ import { AacClipEncoder } from './aac-clip-encoder';
 import createAacEncoder, { type AacEncoderModule } from './aac-wasm/aac-encoder.js';
 import { splitAdtsFrames } from './adts';
 
-let wasm: AacEncoderModule;
-
-beforeAll(async () => {
-  // The glue is built for a worker and reads its own address from `self`; the wasm is handed over directly.
-  vi.stubGlobal('self', { location: { href: import.meta.url } });
-  wasm = await createAacEncoder({
-    wasmBinary: readFileSync(new URL('./aac-wasm/aac-encoder.wasm', import.meta.url)),
-  });
-  vi.unstubAllGlobals();
-});
-
-afterEach(() => wasm._clip_close());
-
 /** Three seconds of the speech fixture (16-bit mono 22050 Hz), brought to 44100 Hz by linear interpolation. */
 function speech(): Float32Array {
   const wav = readFileSync(new URL('../../../e2e/fixtures/speech.wav', import.meta.url));
@@ -32,18 +19,6 @@ function speech(): Float32Array {
     out[2 * i + 1] = (source[i] + next) / 2 / 32768;
   }
   return out;
-}
-
-function encode(samples: Float32Array, chunks: number[] = [samples.length]): Uint8Array {
-  const encoder = new AacClipEncoder(wasm);
-  encoder.start();
-  let at = 0;
-  for (let i = 0; at < samples.length; i++) {
-    const size = chunks[i % chunks.length];
-    encoder.write(samples.subarray(at, at + size));
-    at += size;
-  }
-  return encoder.finish();
 }
 
 /** Signal-to-noise ratio in dB of the decoded clip against what went in, at the delay that fits best. */
@@ -62,8 +37,33 @@ function snr(input: Float32Array, decoded: Int16Array): number {
   return best;
 }
 
-describe('AacClipEncoder with the WebAssembly encoder', () => {
+// Both builds: the one with SIMD and the one without.
+describe.each(['aac-encoder.wasm', 'aac-encoder-simd.wasm'])('AacClipEncoder with %s', (file) => {
   const input = speech();
+  let wasm: AacEncoderModule;
+
+  beforeAll(async () => {
+    // The glue is built for a worker and reads its own address from `self`; the wasm is handed over directly.
+    vi.stubGlobal('self', { location: { href: import.meta.url } });
+    wasm = await createAacEncoder({
+      wasmBinary: readFileSync(new URL(`./aac-wasm/${file}`, import.meta.url)),
+    });
+    vi.unstubAllGlobals();
+  });
+
+  afterEach(() => wasm._clip_close());
+
+  function encode(samples: Float32Array, chunks: number[] = [samples.length]): Uint8Array {
+    const encoder = new AacClipEncoder(wasm);
+    encoder.start();
+    let at = 0;
+    for (let i = 0; at < samples.length; i++) {
+      const size = chunks[i % chunks.length];
+      encoder.write(samples.subarray(at, at + size));
+      at += size;
+    }
+    return encoder.finish();
+  }
 
   it('turns speech into AAC-LC mono 44100 Hz ADTS at about 44 kbit/s that decodes to the same speech', () => {
     const bytes = encode(input, [4096]);
@@ -116,5 +116,12 @@ describe('AacClipEncoder with the WebAssembly encoder', () => {
     encoder.start();
     encoder.finish();
     expect(() => encoder.finish()).toThrow('no clip was started');
+  });
+});
+
+describe('hasWasmSimd', () => {
+  it('finds the SIMD this Node has, so the faster build is the one loaded where it can run', async () => {
+    const { hasWasmSimd } = await import('./aac-encoder-load');
+    expect(hasWasmSimd()).toBe(true);
   });
 });

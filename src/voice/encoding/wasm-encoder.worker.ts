@@ -1,16 +1,13 @@
 // Runs in a worker of its own, one clip after another: encodes a clip's samples to AAC as they arrive, with
 // the WebAssembly encoder (which starts loading with the worker), and hands back the clip in ADTS at the end.
-import createAacEncoder from './aac-wasm/aac-encoder.js';
-import wasmUrl from './aac-wasm/aac-encoder.wasm?url';
 import { AacClipEncoder } from './aac-clip-encoder';
+import { loadAacEncoder } from './aac-encoder-load';
 
 export type ToEncoder =
   { type: 'start' } | { type: 'samples'; samples: Float32Array } | { type: 'encode' } | { type: 'discard' };
 export type FromEncoder = { type: 'clip'; bytes: Uint8Array } | { type: 'failed'; message: string };
 
-const encoder = createAacEncoder({ locateFile: () => new URL(wasmUrl, self.location.href).href }).then(
-  (wasm) => new AacClipEncoder(wasm),
-);
+const encoder = loadAacEncoder().then((wasm) => new AacClipEncoder(wasm));
 
 // Messages are handled in order, the first ones once the encoder has loaded. A clip that fails on the way
 // drops the rest of its samples and says why when it is asked for.
