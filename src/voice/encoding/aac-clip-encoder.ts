@@ -66,10 +66,8 @@ export class AacClipEncoder {
   private take(): void {
     const count = this.wasm._clip_frame_count();
     if (count === 0) return;
-    const sizes = this.wasm.HEAP32.subarray(
-      this.wasm._clip_frame_sizes() / 4,
-      this.wasm._clip_frame_sizes() / 4 + count,
-    );
+    const first = this.wasm._clip_frame_sizes() / 4;
+    const sizes = this.wasm.HEAP32.subarray(first, first + count);
     let at = this.wasm._clip_output();
     for (const size of sizes) {
       this.frames.push(this.bytes(at, size).slice());
