@@ -99,6 +99,8 @@ export default tseslint.config(
       'playwright-report',
       '.sandbox-data',
       'bench/results',
+      // Emitted by emscripten (scripts/build-aac-wasm.sh), committed as built.
+      'src/voice/encoding/aac-wasm/aac-encoder.js',
     ],
   },
   js.configs.recommended,

@@ -1,10 +1,12 @@
 // Records voice clips in Debian's Chromium through the back end the browser gets (here the WebAssembly
 // encoder: this Chromium has no AAC of its own) and prints, for a 60-second clip, the time from finish() to
 // the bytes, the clip's size, and the JavaScript and wasm the recording path loads (raw and gzip). First it
-// records 3 s of the speech fixture as the microphone and checks the clip by reading and decoding it. Then it
-// holds the record button as a finger does (touch, the long-press delay, the recognised press, let go) and
-// prints when the clip's first sample came in, measured from the recognised press and from the touch, and the
-// clip's whole seconds beside its decoded length.
+// records 3 s of the speech fixture as the microphone and checks the clip by reading and decoding it. The
+// WebAssembly encoder works while the clip records, so finish() has little left to do; how long it takes to
+// encode 60 s of speech at once, on the page's thread, is printed too. Then it holds the record button as a
+// finger does (touch, the long-press delay, the recognised press, let go) and prints when the clip's first
+// sample came in, measured from the recognised press and from the touch, and the clip's whole seconds beside
+// its decoded length.
 import { readFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,11 +31,14 @@ const pageScript = (from: string) => `
 import { chooseClipBackend } from ${JSON.stringify(relative(from, join(encoding, 'index.ts')))};
 import { webCodecsAacSupported } from ${JSON.stringify(relative(from, join(encoding, 'webcodecs-backend.ts')))};
 import { mediaRecorderAacSupported } from ${JSON.stringify(relative(from, join(encoding, 'mediarecorder-backend.ts')))};
+import { AacClipEncoder } from ${JSON.stringify(relative(from, join(encoding, 'aac-clip-encoder.ts')))};
+import { hasWasmSimd, loadAacEncoder } from ${JSON.stringify(relative(from, join(encoding, 'aac-encoder-load.ts')))};
 
 window.supported = async () => ({
   webcodecs: await webCodecsAacSupported(),
   'mediarecorder-mp4': mediaRecorderAacSupported(),
   wasm: true,
+  'wasm with SIMD': hasWasmSimd(),
 });
 
 import { RecorderSound } from ${JSON.stringify(relative(from, join(root, 'src/voice/recorder-sound.ts')))};
@@ -77,6 +82,21 @@ window.recordClip = async (seconds) => {
   for (const track of stream.getTracks()) track.stop();
   await context.close();
   return { backend: backend.name, bytes: Array.from(bytes), finishMs };
+};
+
+// The speech fixture at 44100 Hz, repeated to the length asked, through the encoder in the capture's chunks.
+window.encodeAtOnce = async (seconds) => {
+  const context = new AudioContext({ sampleRate: 44100 });
+  const speech = (await context.decodeAudioData(await (await fetch('/speech.wav')).arrayBuffer())).getChannelData(0);
+  await context.close();
+  const samples = new Float32Array(seconds * 44100);
+  for (let at = 0; at < samples.length; at += speech.length) samples.set(speech.subarray(0, samples.length - at), at);
+  const encoder = new AacClipEncoder(await loadAacEncoder());
+  const started = performance.now();
+  encoder.start();
+  for (let at = 0; at < samples.length; at += 4096) encoder.write(samples.subarray(at, at + 4096));
+  const bytes = encoder.finish().length;
+  return { ms: performance.now() - started, bytes };
 };
 `;
 
@@ -163,6 +183,7 @@ async function pressToFirstSample(page: Page): Promise<void> {
 async function main(): Promise<void> {
   const built = await buildOnePage('voice', pageScript);
   const server = await serveBuild(built.outDir, (app) => {
+    app.get('/speech.wav', (c) => c.body(readFileSync(join(root, 'e2e/fixtures/speech.wav')), 200));
     app.get('/assets/*', (c, next) => {
       if (!c.req.path.endsWith('.wasm')) return next();
       const body = readFileSync(join(built.outDir, decodeURIComponent(c.req.path)));
@@ -235,6 +256,19 @@ async function main(): Promise<void> {
       size = clip.bytes.length;
       backend = clip.backend;
     }
+    const atOnce: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const { ms } = await page.evaluate(
+        (s) =>
+          (window as unknown as { encodeAtOnce: (s: number) => Promise<{ ms: number }> }).encodeAtOnce(s),
+        LONG_SECONDS,
+      );
+      atOnce.push(ms);
+    }
+    console.log(
+      `  encoding ${LONG_SECONDS} s of speech at once: median ${Math.round(median(atOnce))} ms of ${ROUNDS} ` +
+        `(${atOnce.map((ms) => Math.round(ms)).join(', ')})`,
+    );
     console.log(
       `${backend}: ${LONG_SECONDS} s clip, finish() to bytes median ${Math.round(median(times))} ms of ${ROUNDS}, ` +
         `${kb(size)}; recording path loads ${kb(loaded.raw)} raw, ${kb(loaded.gzip)} gzip`,

@@ -41,7 +41,15 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   // The clip (and the photos) go to the object store at the address the build was given for it.
   await sandbox.routeBuildAddresses(page);
   const uploads = uploadsOf(page);
+  const wasm: string[] = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.wasm')) wasm.push(path.slice(path.lastIndexOf('/') + 1));
+  });
   const { module, frame, button } = await openLayer(hostSim);
+  // This Chromium has no AAC encoder of its own: clips go through the WebAssembly one (its SIMD build),
+  // loaded for them alone.
+  expect(await frame.evaluate(() => window.__voiceTest!.backend())).toBe('wasm');
   await expect(module.getByText('按住说话', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/voice-idle.png' });
 
@@ -75,6 +83,7 @@ test('hold to record, slide away to cancel, and play the clip back', async ({ pa
   expect(clip.url).toMatch(/\/app_files\/audio_[^/]+\.aac$/);
   const stored = await page.request.get(clip.url.replace(/^https?:\/\/[^/]+/, sandbox.url));
   expect(stored.headers()['content-type']).toBe('audio/aac');
+  expect(wasm).toEqual([expect.stringMatching(/^aac-encoder-simd-[\w-]+\.wasm$/)]);
   const probe = probeAac(new Uint8Array(await stored.body()));
   expect(probe.isClip, JSON.stringify(probe)).toBe(true);
   const decoded = probe.decoded as { durationSeconds: number; rms: number };

@@ -28,8 +28,8 @@ export interface AacProbe {
   isClip: boolean;
 }
 
-/** Decodes ADTS bytes to 16-bit PCM and reads the stream's description from the decoder. */
-export function decodeAac(bytes: Uint8Array): DecodedAudio | { error: string } {
+/** Runs the decoder over ADTS bytes: its 16-bit PCM and what it said, or why it stopped. */
+function runDecoder(bytes: Uint8Array): { pcm: Buffer; log: string } | { error: string } {
   const folder = mkdtempSync(join(tmpdir(), 'aac-probe-'));
   try {
     const file = join(folder, 'clip.aac');
@@ -40,24 +40,41 @@ export function decodeAac(bytes: Uint8Array): DecodedAudio | { error: string } {
     ], { maxBuffer: 256 * 1024 * 1024 });
     const log = run.stderr.toString();
     if (run.status !== 0) return { error: `ffmpeg exited ${run.status ?? run.signal}: ${log.trim()}` };
-    const stream = /Audio: (\w+) \((\w+)\), (\d+) Hz, (mono|stereo|\d+ channels)/.exec(log);
-    if (!stream) return { error: `ffmpeg named no audio stream: ${log.trim()}` };
-    const channels = stream[4] === 'mono' ? 1 : stream[4] === 'stereo' ? 2 : parseInt(stream[4], 10);
-    const sampleRate = Number(stream[3]);
-    const samples = new Int16Array(new Uint8Array(run.stdout).buffer, 0, run.stdout.length >> 1);
-    const power = samples.reduce((sum, sample) => sum + sample * sample, 0) / Math.max(samples.length, 1);
-    return {
-      codec: stream[1],
-      profile: stream[2],
-      sampleRate,
-      channels,
-      durationSeconds: run.stdout.length / 2 / channels / sampleRate,
-      rms: Math.sqrt(power) / 32768,
-      errors: log.split('\n').filter((line) => /error|invalid|corrupt/i.test(line)),
-    };
+    return { pcm: run.stdout, log };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+const int16 = (pcm: Buffer) => new Int16Array(new Uint8Array(pcm).buffer, 0, pcm.length >> 1);
+
+/** The decoded samples of ADTS bytes (interleaved when there is more than one channel). */
+export function decodeAacSamples(bytes: Uint8Array): Int16Array {
+  const run = runDecoder(bytes);
+  if ('error' in run) throw new Error(run.error);
+  return int16(run.pcm);
+}
+
+/** Decodes ADTS bytes to 16-bit PCM and reads the stream's description from the decoder. */
+export function decodeAac(bytes: Uint8Array): DecodedAudio | { error: string } {
+  const run = runDecoder(bytes);
+  if ('error' in run) return run;
+  const { pcm, log } = run;
+  const stream = /Audio: (\w+) \((\w+)\), (\d+) Hz, (mono|stereo|\d+ channels)/.exec(log);
+  if (!stream) return { error: `ffmpeg named no audio stream: ${log.trim()}` };
+  const channels = stream[4] === 'mono' ? 1 : stream[4] === 'stereo' ? 2 : parseInt(stream[4], 10);
+  const sampleRate = Number(stream[3]);
+  const samples = int16(pcm);
+  const power = samples.reduce((sum, sample) => sum + sample * sample, 0) / Math.max(samples.length, 1);
+  return {
+    codec: stream[1],
+    profile: stream[2],
+    sampleRate,
+    channels,
+    durationSeconds: pcm.length / 2 / channels / sampleRate,
+    rms: Math.sqrt(power) / 32768,
+    errors: log.split('\n').filter((line) => /error|invalid|corrupt/i.test(line)),
+  };
 }
 
 export function probeAac(bytes: Uint8Array): AacProbe {

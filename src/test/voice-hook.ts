@@ -1,6 +1,12 @@
 // Browser tests only (the e2e build): opens the press-to-talk layer the way the composer does, and plays a
 // clip through the shared player, recording what each hands back.
-import { AudioPlayQueue, openRecordVoice, unlimitedDuration } from '../voice';
+import {
+  AudioPlayQueue,
+  chooseClipBackend,
+  openRecordVoice,
+  unlimitedDuration,
+  type ClipBackendName,
+} from '../voice';
 
 export interface VoiceTestHook {
   /** Opens the layer with no length limit, as the composer does. */
@@ -9,6 +15,8 @@ export interface VoiceTestHook {
   readonly clips: { url: string; seconds: number }[];
   /** Plays a clip through the shared queue; resolves when it stops, with whether its sound reached the end. */
   play(url: string): Promise<{ ended: boolean; playingWhileShown: boolean }>;
+  /** The back end this browser records clips with. */
+  backend(): Promise<ClipBackendName>;
 }
 
 declare global {
@@ -35,6 +43,7 @@ export function install(): void {
         onComplete: (url, seconds) => clips.push({ url, seconds }),
       });
     },
+    backend: async () => (await chooseClipBackend()).name,
     play(url) {
       const queue = AudioPlayQueue.instance;
       return new Promise((resolve) => {

@@ -5,3 +5,4 @@ export { unlimitedDuration, type RecordVoiceOptions } from './record-voice-optio
 export { inCancelZone, type AreaGeometry, type AreaPoint } from './record-voice-state';
 export { AudioWaveCard } from './audio-wave-card';
 export { AudioPlayQueue } from './audio-play-queue';
+export { chooseClipBackend, type ClipBackendName } from './encoding';

@@ -10,7 +10,7 @@ import {
   splitAdtsFrames,
 } from './adts';
 
-// One second of the speech fixture as the WebAssembly encoder writes it (its own ADTS muxer).
+// One second of the speech fixture as FFmpeg writes it with its own ADTS muxer: a writer other than ours.
 const encoded = new Uint8Array(readFileSync(new URL('./fixtures/speech-1s.aac', import.meta.url)));
 
 /** Reads `width` bits at bit `at` of the header, counting from its first bit. */

@@ -1,7 +1,7 @@
 // Everywhere else: the PCM capture feeds a worker that encodes the clip with a WebAssembly AAC encoder.
 // This module and the worker (with its wasm) load only when this back end is chosen. The worker stays for the
-// next clip, so its 31 MB of wasm is compiled once, not per clip.
-import type { ClipBackend } from './clip-backend';
+// next clip, so its wasm is compiled once, not per clip.
+import { clipSampleRate, type ClipBackend } from './clip-backend';
 import { capturePcm, loadProcessor, type PcmCapture } from './pcm-capture';
 import type { FromEncoder, ToEncoder } from './wasm-encoder.worker';
 
@@ -24,15 +24,21 @@ function encoder(): Encoder {
     post: (message, transfer = []) => worker.postMessage(message, transfer),
     answer: () => new Promise((resolve, reject) => (waiting = { resolve, reject })),
   };
+  // A worker that failed to load, broke or could not encode is not asked again: the next clip starts a new one.
+  const drop = () => {
+    if (current === made) current = undefined;
+    worker.terminate();
+  };
   worker.onmessage = ({ data }: MessageEvent<FromEncoder>) => {
     if (data.type === 'clip') waiting?.resolve(data.bytes);
-    else waiting?.reject(new Error(data.message));
+    else {
+      drop();
+      waiting?.reject(new Error(data.message));
+    }
     waiting = undefined;
   };
   worker.onerror = (event) => {
-    // A worker that failed to load or broke is not asked again: the next clip starts a new one.
-    if (current === made) current = undefined;
-    worker.terminate();
+    drop();
     waiting?.reject(new Error(event.message || 'the encoder did not load'));
     waiting = undefined;
   };
@@ -47,9 +53,10 @@ export const wasmBackend: ClipBackend = {
     encoder();
   },
   async start(stream, context) {
+    // The encoder has no resampler: the recorder's context already runs at the clip's rate.
+    if (context.sampleRate !== clipSampleRate) throw new Error(`context runs at ${context.sampleRate} Hz`);
     const worker = encoder();
-    // Whatever an aborted clip left in the worker is not part of this one.
-    worker.post({ type: 'discard' });
+    worker.post({ type: 'start' });
     const capture: PcmCapture = await capturePcm(stream, context, (samples) =>
       worker.post({ type: 'samples', samples }, [samples.buffer]),
     );
@@ -58,7 +65,7 @@ export const wasmBackend: ClipBackend = {
       async finish() {
         await capture.stop();
         const answer = worker.answer();
-        worker.post({ type: 'encode', sampleRate: context.sampleRate });
+        worker.post({ type: 'encode' });
         return answer;
       },
       abort() {
