@@ -8,5 +8,5 @@ export default defineConfig({
   testDir: '.',
   testMatch: 'shots.pw.ts',
   outputDir: '../../test-results/compare-screens',
-  webServer: { ...base.webServer, cwd: resolve(import.meta.dirname, '../..') },
+  webServer: { ...(base.webServer as { command: string }), cwd: resolve(import.meta.dirname, '../..') },
 });
