@@ -51,7 +51,10 @@ describe('text sizes', () => {
     const steps = new Map<string, string>();
     for (const [name, value] of vars) {
       if (!/^--text-\d+$/.test(name)) continue;
-      steps.set(`var(${name})`, value.replace(/var\((--text-floor[\w-]*)\)/, (_, floor) => vars.get(floor)!));
+      steps.set(
+        `var(${name})`,
+        value.replace(/var\((--text-floor[\w-]*)\)/, (_, floor) => vars.get(floor)!),
+      );
     }
     return steps;
   }
