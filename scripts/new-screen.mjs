@@ -103,12 +103,12 @@ export default ${Name}Page;
 `,
   // The screen's look starts from the layout pieces and the theme's variables; it adds only its own.
   [`${screen}-page.module.css`]: `.page {
-  composes: page from '../../../ui/layout/layout.module.css';
+  composes: ui-page from global;
   background: var(--color-page-background);
 }
 
 .body {
-  composes: scroll from '../../../ui/layout/layout.module.css';
+  composes: ui-scroll from global;
 }
 `,
   [`${screen}-controller.node.test.ts`]: `import { afterEach, beforeEach, describe, expect, it } from 'vitest';
