@@ -101,16 +101,14 @@ const ${Name}Page = observer(function ${Name}Page() {
 
 export default ${Name}Page;
 `,
+  // The screen's look starts from the layout pieces and the theme's variables; it adds only its own.
   [`${screen}-page.module.css`]: `.page {
-  display: flex;
-  flex-direction: column;
-  height: 100%;
+  composes: ui-page from global;
   background: var(--color-page-background);
 }
 
 .body {
-  flex: 1;
-  overflow-y: auto;
+  composes: ui-scroll from global;
 }
 `,
   [`${screen}-controller.node.test.ts`]: `import { afterEach, beforeEach, describe, expect, it } from 'vitest';

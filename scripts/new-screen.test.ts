@@ -53,6 +53,15 @@ describe('npm run new-screen', () => {
     expect(read('host-sim/route-catalogue.ts')).toContain("name: '/draft_box/draft_list'");
   });
 
+  it("starts the screen's style sheet from the layout pieces", () => {
+    generate('draft-box', 'draft-list');
+    const css = read('src/features/draft-box/draft-list/draft-list-page.module.css');
+    const pieces = [...css.matchAll(/composes: ([\w -]+) from global;/g)].flatMap((use) => use[1].split(' '));
+    expect(pieces).toEqual(['ui-page', 'ui-scroll']);
+    const layout = fs.readFileSync(path.join(repo, 'src/ui/layout/layout.css'), 'utf8');
+    for (const piece of pieces) expect(layout).toMatch(new RegExp(`^\\.${piece} \\{`, 'm'));
+  });
+
   it('adds a second screen to the same feature and refuses one that exists', () => {
     generate('draft-box', 'draft-list');
     generate('draft-box', 'draft-detail');

@@ -1,6 +1,8 @@
 // The framework's entry, loaded by the start-up script (boot.ts): start-up steps, then the root app inside the
 // error catchers and the screen-size adapter.
 import './core/preact-fixes';
+// First of the style sheets, so every view's own rules come after the layout pieces they compose.
+import './ui/layout/layout.css';
 import { AppPages } from './routes';
 import { AppGlobalCatch, reportAppError } from './app/app-global-catch';
 import { linkFeatures } from './app/feature-links';

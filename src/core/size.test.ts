@@ -44,21 +44,47 @@ describe('text sizes', () => {
 
   // Every text in the style sheets keeps the one floor, whichever unit sizes it: width units (--sp) or
   // rpx, which follows the longer side and so shrinks on short phones.
+  // The theme's text steps, with their floors put in: `--text-28` → max(12px, calc(28 * var(--sp))).
+  function themeSteps(): Map<string, string> {
+    const theme = readFileSync(join(__dirname, 'theme.css'), 'utf8');
+    const vars = new Map([...theme.matchAll(/^\s*(--[\w-]+):\s*([^;]+);/gm)].map((m) => [m[1], m[2]]));
+    const steps = new Map<string, string>();
+    for (const [name, value] of vars) {
+      if (!/^--text-\d+$/.test(name)) continue;
+      steps.set(
+        `var(${name})`,
+        value.replace(/var\((--text-floor[\w-]*)\)/, (_, floor) => vars.get(floor)!),
+      );
+    }
+    return steps;
+  }
+
+  it('keeps the theme floors that inline styles write', () => {
+    const steps = themeSteps();
+    expect(steps.size).toBeGreaterThan(0);
+    for (const [step, value] of steps) {
+      const units = Number(/--text-(\d+)/.exec(step)![1]);
+      expect(value, step).toBe(sp(units));
+    }
+  });
+
   it('holds for every font size in the CSS modules', () => {
     const root = join(__dirname, '..');
+    const steps = themeSteps();
     const offending: string[] = [];
     let checked = 0;
     for (const path of moduleCss(root)) {
       readFileSync(path, 'utf8')
         .split('\n')
         .forEach((line, index) => {
-          const value = /^\s*(?:--[\w-]+-)?font-size:\s*([^;]+);/.exec(line)?.[1];
-          if (value === undefined || value === 'inherit') return;
+          const written = /^\s*(?:--[\w-]+-)?font-size:\s*([^;]+);/.exec(line)?.[1];
+          if (written === undefined || written === 'inherit') return;
           checked += 1;
+          const value = steps.get(written) ?? written;
           const text = /^max\((\d+)px, calc\(([\d.]+) \* var\(--(sp|rpx)\)\)\)$/.exec(value);
           const floor = text && (text[3] === 'sp' ? textFloorPx : rpxTextFloorPx)(Number(text[2]));
           if (!text || Number(text[1]) !== floor)
-            offending.push(`${relative(root, path)}:${index + 1}: ${value}`);
+            offending.push(`${relative(root, path)}:${index + 1}: ${written}`);
         });
     }
     expect(checked).toBeGreaterThan(0);

@@ -13,6 +13,7 @@ import { DropDownList } from '../views/drop-down-list';
 import { GuideRecord } from '../views/guide-record';
 import { LimitedInput } from '../../../ui/form/limited-input';
 import { GUIDE_STEPS, IRecordController, TITLE_MAX } from './irecord-controller';
+import lessonButton from '../views/lesson-button.module.css';
 import styles from './irecord-page.module.css';
 
 export { IRecordBinding as binding } from './irecord-binding';
@@ -183,7 +184,7 @@ const IRecordPage = observer(function IRecordPage() {
         <div className={styles.bottom}>
           <button
             type="button"
-            className={`${styles.save} ${c.canSave ? '' : styles.faded}`}
+            className={`${lessonButton.button} ${c.canSave ? '' : lessonButton.faded}`}
             aria-disabled={!c.canSave}
             onClick={() => void c.save()}
           >

@@ -8,6 +8,7 @@ import { CommonAppBar } from '../../../ui/views/common-app-bar';
 import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import { MaterialController } from './material-controller';
 import { GridTile, type GridItem } from './material-tile';
+import lessonButton from '../views/lesson-button.module.css';
 import styles from './material-page.module.css';
 
 export { MaterialBinding as binding } from './material-binding';
@@ -61,7 +62,7 @@ const MaterialPage = observer(function MaterialPage() {
         <div className={styles.bottom}>
           <button
             type="button"
-            className={`${styles.confirm} ${c.selected ? '' : styles.faded}`}
+            className={`${lessonButton.button} ${c.selected ? '' : lessonButton.faded}`}
             aria-disabled={!c.selected}
             onClick={() => c.confirm()}
           >
