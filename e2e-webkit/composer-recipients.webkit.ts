@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { SENDER } from '../e2e/support/mass-messages';
 import { ownPatients } from '../e2e/support/patients';
 import { PHONE_SIZES } from '../e2e/support/readable-text';
-import { startModule, startPageSettled } from './support/ios-host';
+import { clearStore, startModule, startPageSettled } from './support/ios-host';
 import { galleryPhotos } from './support/pictures';
 import { useLaneSession } from './support/session';
 import type { Query, WebKitPage } from './support/webkit-page';
@@ -32,6 +32,8 @@ for (const size of PHONE_SIZES) {
       const { page, sandbox } = lane;
       await page.setViewport(size);
       const all = (await ownPatients(sandbox)).filter((patient) => patient.id);
+      // A new install: no draft of the test before.
+      await clearStore(page);
       await startModule(page, '/mass_message', SENDER);
       await startPageSettled(page);
       await page.find({ css: '[data-testid="mass-message-list"] li' });
