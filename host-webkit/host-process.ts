@@ -33,6 +33,10 @@ export interface HostOptions {
   otherArguments?: Record<string, unknown>;
   /** Where the host saves pictures the module hands it. */
   album?: string;
+  /** The text size in percent, as the host passes it on. */
+  textZoom?: number;
+  /** The window's size. */
+  size?: { width: number; height: number };
 }
 
 const WAIT_MS = 20_000;
@@ -109,6 +113,8 @@ export class HostProcess {
       '--account-id',
       SEEDED_SESSION.accountId,
       ...(options.album ? ['--album', options.album] : []),
+      ...(options.textZoom ? ['--text-zoom', String(options.textZoom)] : []),
+      ...(options.size ? ['--size', `${options.size.width}x${options.size.height}`] : []),
     ];
     const child = spawn('xvfb-run', args, {
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -234,6 +240,11 @@ export class HostProcess {
       if (Date.now() > deadline) throw new Error(`no enabled button "${name}":\n${await this.text()}`);
       await new Promise((wake) => setTimeout(wake, 150));
     }
+  }
+
+  /** Loads the module again and opens it at another start page. */
+  open(routeName: string, otherArguments: Record<string, unknown> = {}): void {
+    this.send({ cmd: 'open', routeName, otherArguments });
   }
 
   /** The system back (the swipe of an iOS web view). */
