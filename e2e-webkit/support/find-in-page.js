@@ -70,7 +70,8 @@ function __find(query, root) {
     } else {
       candidates = [...scope.querySelectorAll(query.css || '*')];
     }
-    if (query.css && (query.role || query.text !== undefined)) candidates = candidates.filter((el) => el.matches(query.css));
+    if (query.css && (query.role || query.text !== undefined))
+      candidates = candidates.filter((el) => el.matches(query.css));
     found.push(...candidates.filter((el) => query.hidden || shown(el)));
   }
   if (query.nth === undefined) return found;
