@@ -48,6 +48,15 @@ for (const size of PHONE_SIZES) {
         await opened(page, start.name, start.preset);
         await page.find(FIRST_ROWS[start.name]);
         await page.animationsDone();
+        // The pictures in view drawn too, so the screenshot shows the page as the doctor sees it.
+        await page.waitFor('the pictures in view', () =>
+          page.evaluate<boolean>(
+            `return [...document.images].every((image) => {
+               const box = image.getBoundingClientRect();
+               return image.complete || box.bottom <= 0 || box.top >= innerHeight;
+             })`,
+          ),
+        );
         small[start.key] = await tooSmall(page, start.key);
         layout[start.key] = await page.run(findTextProblems);
         await page.screenshot(`readable-start-${fileName(start.key)}-${tag}`);
