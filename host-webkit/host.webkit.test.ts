@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { OVERLAYS, walkSteps } from '../e2e/support/overlay-table';
 import { PHONE_SIZES } from '../e2e/support/readable-text';
 import { startPages } from '../e2e/support/route-table';
 import { findTextProblems, type TextProblem } from '../e2e/support/text-layout';
@@ -428,7 +429,8 @@ test('a web process that keeps dying is reloaded three times within the minute, 
 
 // The desktop host's large text: WebKit's text zoom, which the host sets as an iOS host passes Dynamic Type on
 // (WebKitGTK has no text autosizing, so the guide's text-size-adjust script does nothing there). At 200 % on a
-// small, a middle and a large phone, every start page keeps its texts inside their boxes, whole and apart.
+// small, a middle and a large phone, every start page, dialog and sheet keeps its texts inside their boxes,
+// whole and apart.
 /** The start page drawn, done loading and still. */
 const SETTLED = `const home = document.querySelector('section[data-route="/"]');
   const still = home && home.querySelector('header') &&
@@ -473,8 +475,7 @@ for (const size of PHONE_SIZES) {
 
       const report: Record<string, TextProblem[]> = {};
       for (const start of pages) {
-        host.open(start.name, start.preset);
-        await new Promise((wake) => setTimeout(wake, 300));
+        await host.open(start.name, start.preset);
         await settledAt(host, start.name);
         report[start.key] = await host.evaluate<TextProblem[]>(`return (${findTextProblems.toString()})()`);
         await host.screenshot(
@@ -482,6 +483,41 @@ for (const size of PHONE_SIZES) {
         );
       }
       expect(report).toEqual(Object.fromEntries(pages.map((start) => [start.key, []])));
+    }, 240_000);
+
+    test('every dialog and sheet at 200 %', async () => {
+      const host = open('/notification', {}, { textZoom: 200, size });
+      await settledAt(host, '/notification');
+      const report: Record<string, TextProblem[]> = {};
+      for (const overlay of OVERLAYS) {
+        // As a doctor first meets it: the lesson page's guide shows again.
+        await host.evaluate('localStorage.clear()');
+        await host.open(overlay.route, overlay.args);
+        await settledAt(host, overlay.route);
+        await walkSteps(overlay.steps, {
+          click: (query) => host.act(query, 'found.click();'),
+          tap: (query) =>
+            host.act(
+              query,
+              "found.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));",
+            ),
+          fill: (query, text) =>
+            host.act(
+              query,
+              `found.focus(); found.value = ${JSON.stringify(text)};
+               found.dispatchEvent(new Event('input', { bubbles: true }));`,
+            ),
+          see: (query) => host.act(query),
+          gone: (query) => host.gone(query),
+        });
+        await host.act(overlay.shows);
+        await settledAt(host, overlay.name);
+        report[overlay.name] = await host.evaluate<TextProblem[]>(
+          `return (${findTextProblems.toString()})()`,
+        );
+        await host.screenshot(`large-text-${overlay.name}-${size.width}x${size.height}-200`);
+      }
+      expect(report).toEqual(Object.fromEntries(OVERLAYS.map((overlay) => [overlay.name, []])));
     }, 240_000);
   });
 }

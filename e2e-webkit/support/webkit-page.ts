@@ -2,7 +2,7 @@
 // waits the tests need on top of plain WebDriver.
 import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
-import type { Query } from '../../e2e/support/query';
+import { wire, type Query } from '../../e2e/support/query';
 import { DRIVER_URL, WEBKIT_BROWSER, WEB_URL } from './lane';
 
 export { containing, type Name, type Query } from '../../e2e/support/query';
@@ -13,13 +13,6 @@ const POLL_MS = 100;
 
 // The size the Chromium lane emulates (an iPhone X in CSS pixels).
 export const VIEWPORT = { width: 375, height: 812 };
-
-const wire = (query: Query): unknown =>
-  JSON.parse(
-    JSON.stringify(query, (_key, value: unknown) =>
-      value instanceof RegExp ? { source: value.source, flags: value.flags } : value,
-    ),
-  );
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -150,3 +150,22 @@ export const OVERLAYS: Overlay[] = [
     shows: { text: '《职称证书》示例' },
   },
 ];
+
+/** What a lane does for each kind of step. */
+export interface StepActions {
+  click(query: Query): Promise<void>;
+  tap(query: Query): Promise<void>;
+  fill(query: Query, text: string): Promise<void>;
+  see(query: Query): Promise<void>;
+  gone(query: Query): Promise<void>;
+}
+
+export async function walkSteps(steps: Step[], act: StepActions): Promise<void> {
+  for (const step of steps) {
+    if ('click' in step) await act.click(step.click);
+    else if ('tap' in step) await act.tap(step.tap);
+    else if ('fill' in step) await act.fill(step.fill, step.text);
+    else if ('see' in step) await act.see(step.see);
+    else await act.gone(step.gone);
+  }
+}

@@ -2,7 +2,7 @@
 // query into a locator.
 import type { FrameLocator, Locator } from '@playwright/test';
 import { expect } from './fixtures';
-import type { Overlay } from './overlay-table';
+import { walkSteps, type Overlay } from './overlay-table';
 import type { Query } from './query';
 
 export { OVERLAYS } from './overlay-table';
@@ -37,12 +37,12 @@ export const locate = (scope: FrameLocator | Locator, query: Query): Locator =>
 
 /** Opens the dialog or sheet and gives what shows it once it is open. */
 export async function openOverlay(module: FrameLocator, overlay: Overlay): Promise<Locator> {
-  for (const step of overlay.steps) {
-    if ('click' in step) await locate(module, step.click).click();
-    else if ('tap' in step) await locate(module, step.tap).dispatchEvent('click');
-    else if ('fill' in step) await locate(module, step.fill).fill(step.text);
-    else if ('see' in step) await expect(locate(module, step.see)).toBeVisible();
-    else await expect(locateAll(module, step.gone)).toHaveCount(0);
-  }
+  await walkSteps(overlay.steps, {
+    click: (query) => locate(module, query).click(),
+    tap: (query) => locate(module, query).dispatchEvent('click'),
+    fill: (query, text) => locate(module, query).fill(text),
+    see: (query) => expect(locate(module, query)).toBeVisible(),
+    gone: (query) => expect(locateAll(module, query)).toHaveCount(0),
+  });
   return locate(module, overlay.shows);
 }

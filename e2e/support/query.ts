@@ -21,3 +21,11 @@ export interface Query {
   /** Counts elements that are not shown too. */
   hidden?: boolean;
 }
+
+/** The query as JSON for a page (patterns as their source and flags), where the in-page finder reads it. */
+export const wire = (query: Query): unknown =>
+  JSON.parse(
+    JSON.stringify(query, (_key, value: unknown) =>
+      value instanceof RegExp ? { source: value.source, flags: value.flags } : value,
+    ),
+  );
