@@ -2,41 +2,12 @@
 // the WebKit message handler as its transport): each shows its first rows and the page reports no error.
 import { expect, test } from 'vitest';
 import { startPages } from '../e2e/support/route-table';
+import { FIRST_ROWS } from './support/first-rows';
 import { startModule, startPageSettled } from './support/ios-host';
 import { SANDBOX_URL } from './support/lane';
 import { useLaneSession } from './support/session';
-import type { Query } from './support/webkit-page';
 
 const lane = useLaneSession();
-
-const row = (query: Query): Query => ({ within: { css: 'section[data-route="/"]' }, ...query });
-const ROWS = row({ role: 'listitem' });
-
-/** What each start page shows first, from the seed data; a route the table gains must be added here. */
-const FIRST_ROWS: Record<string, Query> = {
-  '/mass_message': ROWS,
-  '/mass_create': row({ text: '您将发消息给0位患者' }),
-  '/mass_detail': ROWS,
-  '/select_patients/selectPatients': row({ role: 'checkbox' }),
-  '/icreate/page': row({ text: '投稿专区' }),
-  '/icreate/success': row({ text: '创作完成' }),
-  '/irecord/page': row({ text: '上传PPT' }),
-  '/irecord/material': row({ css: '[data-testid="material-tile"]' }),
-  '/example/page': row({ role: 'button', name: '群发助手' }),
-  '/my/my_works': ROWS,
-  '/my/my_contribute': ROWS,
-  '/my/work_detail': row({ css: '[data-testid="article-body"] p' }),
-  '/activity/activity_center': ROWS,
-  '/activity/activity_center_detail': row({ text: '评分维度' }),
-  '/activity/activity_center_result': row({ text: '审核中' }),
-  '/activity/activity_center_signature': row({ role: 'img', name: '签名区域' }),
-  '/activity/activity_auth': row({ text: '开户行' }),
-  '/doctor_realName_auth/page': row({ text: '真实姓名' }),
-  '/notification': ROWS,
-  '/notification/detail': ROWS,
-  '/common/web_page': row({ css: 'iframe' }),
-  defaultPage: row({ role: 'button', name: '返回' }),
-};
 
 test('every start page opens with its first rows and no page error', async () => {
   const { page } = lane;

@@ -3,15 +3,11 @@
 // pushed out of its box, no cut label, no texts drawn over each other, no sideways scrolling.
 import { mkdirSync } from 'node:fs';
 import { animationsDone, expect, test } from './support/fixtures';
-import { OVERLAYS, settled } from './support/overlays';
+import { OVERLAYS, openOverlay, settled } from './support/overlays';
+import { PHONE_SIZES } from './support/readable-text';
 import { startPages } from './support/route-table';
 import { textLayoutProblems, type TextProblem } from './support/text-layout';
 
-const SIZES = [
-  { width: 320, height: 568 },
-  { width: 375, height: 667 },
-  { width: 414, height: 896 },
-];
 const ZOOMS = [150, 200];
 
 test.beforeAll(() => {
@@ -79,7 +75,7 @@ test('the layout check finds each fault it looks for, and leaves a name clamped 
   ]);
 });
 
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   for (const zoom of ZOOMS) {
     test(`every start page at ${zoom} % on ${size.width} × ${size.height}`, async ({
       page,
@@ -102,7 +98,7 @@ for (const size of SIZES) {
   }
 }
 
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   for (const zoom of ZOOMS) {
     test.describe(`dialogs and sheets at ${zoom} % on ${size.width} × ${size.height}`, () => {
       test.use({ viewport: size });
@@ -110,7 +106,7 @@ for (const size of SIZES) {
         test(overlay.name, async ({ page, hostSim }) => {
           const module = await hostSim.start(overlay.route, overlay.args ?? {}, { textZoom: zoom });
           await settled(module);
-          await expect(await overlay.open(module, page)).toBeVisible();
+          await expect(await openOverlay(module, overlay)).toBeVisible();
           await animationsDone(hostSim.frame());
           await page.screenshot({
             path: `e2e/screenshots/large-text-${overlay.name}-${size.width}x${size.height}-${zoom}.png`,

@@ -5,57 +5,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from '@playwright/test';
 import { animationsDone, expect, test } from './support/fixtures';
-import { OVERLAYS, settled } from './support/overlays';
+import { OVERLAYS, openOverlay, settled } from './support/overlays';
+import { MIN_TEXT_PX, PHONE_SIZES, shownTexts, type ShownText } from './support/readable-text';
 import { startPages } from './support/route-table';
-
-const SIZES = [
-  { width: 320, height: 568 },
-  { width: 375, height: 667 },
-  { width: 414, height: 896 },
-];
-const MIN_TEXT_PX = 11;
-
-interface ShownText {
-  text: string;
-  px: number;
-}
-
-/** Every text on screen in the module's window (texts, placeholders and values of fields) with its size. */
-function shownTexts(frame: Frame): Promise<ShownText[]> {
-  return frame.evaluate(() => {
-    const onScreen = (rects: DOMRectList | DOMRect[]) =>
-      [...rects].some(
-        (r) =>
-          r.width > 0 &&
-          r.height > 0 &&
-          r.bottom > 0 &&
-          r.right > 0 &&
-          r.top < innerHeight &&
-          r.left < innerWidth,
-      );
-    const visible = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    const found: { text: string; px: number }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? '';
-      const parent = node.parentElement;
-      if (text === '' || !parent || !visible(parent)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      if (!onScreen(range.getClientRects())) continue;
-      found.push({ text: text.slice(0, 24), px: parseFloat(getComputedStyle(parent).fontSize) });
-    }
-    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
-      'input, textarea',
-    )) {
-      const text = field.value || field.placeholder;
-      if (text === '' || !visible(field) || !onScreen([field.getBoundingClientRect()])) continue;
-      const pseudo = field.value ? null : '::placeholder';
-      found.push({ text: text.slice(0, 24), px: parseFloat(getComputedStyle(field, pseudo).fontSize) });
-    }
-    return found;
-  });
-}
 
 async function expectReadable(frame: Frame): Promise<void> {
   const texts = await shownTexts(frame);
@@ -95,7 +47,7 @@ async function wholeRows(list: Locator): Promise<number> {
   });
 }
 
-for (const size of SIZES) {
+for (const size of PHONE_SIZES) {
   const tag = `${size.width}x${size.height}`;
 
   test.describe(`at ${size.width} × ${size.height}`, () => {
@@ -121,14 +73,14 @@ for (const size of SIZES) {
       const module = await hostSim.start('/irecord/page', {});
       await settled(module);
       const topics = OVERLAYS.find((overlay) => overlay.name === 'topic-drop-down')!;
-      expect(await wholeRows(await topics.open(module, hostSim.page))).toBeGreaterThanOrEqual(5);
+      expect(await wholeRows(await openOverlay(module, topics))).toBeGreaterThanOrEqual(5);
     });
 
     for (const overlay of OVERLAYS) {
       test(`the ${overlay.name}`, async ({ page, hostSim }) => {
         const module = await hostSim.start(overlay.route, overlay.args ?? {});
         await settled(module);
-        const shown = await overlay.open(module, page);
+        const shown = await openOverlay(module, overlay);
         await expect(shown).toBeVisible();
         await animationsDone(hostSim.frame());
         await expectReadable(hostSim.frame());

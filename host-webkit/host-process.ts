@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { resolve } from 'node:path';
+import { wire, type Query } from '../e2e/support/query';
 import { SEEDED_SESSION } from '../sandbox/config';
 import type { CallMessage, ReplyMessage } from '../src/host/host-transport';
 
@@ -33,9 +34,15 @@ export interface HostOptions {
   otherArguments?: Record<string, unknown>;
   /** Where the host saves pictures the module hands it. */
   album?: string;
+  /** The text size in percent, as the host passes it on. */
+  textZoom?: number;
+  /** The window's size. */
+  size?: { width: number; height: number };
 }
 
 const WAIT_MS = 20_000;
+// The WebKit lane's in-page finder: the same lookups by role, name and text in this host's page.
+const FINDER = readFileSync(resolve('e2e-webkit/support/find-in-page.js'), 'utf8');
 
 /** Process ids under `root`, from /proc (the host's web and network processes sit a few levels down). */
 function descendants(root: number): { pid: number; name: string }[] {
@@ -109,6 +116,8 @@ export class HostProcess {
       '--account-id',
       SEEDED_SESSION.accountId,
       ...(options.album ? ['--album', options.album] : []),
+      ...(options.textZoom ? ['--text-zoom', String(options.textZoom)] : []),
+      ...(options.size ? ['--size', `${options.size.width}x${options.size.height}`] : []),
     ];
     const child = spawn('xvfb-run', args, {
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -222,18 +231,50 @@ export class HostProcess {
     }
   }
 
+  /** Runs the function body in the page until it returns true; fails with `what` and the page's text after a while. */
+  private async until(body: string, what: string): Promise<void> {
+    const deadline = Date.now() + WAIT_MS;
+    while (!(await this.evaluate<boolean>(body))) {
+      if (Date.now() > deadline) throw new Error(`${what}:\n${await this.text()}`);
+      await new Promise((wake) => setTimeout(wake, 150));
+    }
+  }
+
   /** Taps the first enabled button labelled `name` or whose text starts with it, once there is one. */
-  async tap(name: string): Promise<void> {
+  tap(name: string): Promise<void> {
     const body = `const wanted = ${JSON.stringify(name)};
       const button = [...document.querySelectorAll('button')].find((b) => !b.disabled &&
         (b.getAttribute('aria-label') === wanted || b.textContent.trim().startsWith(wanted)));
       if (button) button.click();
       return Boolean(button);`;
-    const deadline = Date.now() + WAIT_MS;
-    while (!(await this.evaluate<boolean>(body))) {
-      if (Date.now() > deadline) throw new Error(`no enabled button "${name}":\n${await this.text()}`);
-      await new Promise((wake) => setTimeout(wake, 150));
-    }
+    return this.until(body, `no enabled button "${name}"`);
+  }
+
+  /** Loads the module again and opens it at another start page; resolves once the page has loaded. */
+  async open(routeName: string, otherArguments: Record<string, unknown> = {}): Promise<void> {
+    const mark = this.events.length;
+    this.send({ cmd: 'open', routeName, otherArguments });
+    await this.waitFor((e) => e.event === 'loaded', mark, `the page for ${routeName}`);
+  }
+
+  /**
+   * Runs `action` on the first element the query finds (as `found`; the WebKit lane's in-page finder) once
+   * there is one and nothing is moving in.
+   */
+  act(query: Query, action = ''): Promise<void> {
+    const body = `${FINDER}
+      if (document.querySelector('[data-settling]')) return false;
+      const found = __find(${JSON.stringify(wire(query))})[0];
+      if (!found) return false;
+      ${action}
+      return true;`;
+    return this.until(body, `nothing found for ${JSON.stringify(wire(query))}`);
+  }
+
+  /** Waits until the query finds nothing. */
+  gone(query: Query): Promise<void> {
+    const body = `${FINDER}\nreturn __find(${JSON.stringify(wire(query))}).length === 0;`;
+    return this.until(body, `still there: ${JSON.stringify(wire(query))}`);
   }
 
   /** The system back (the swipe of an iOS web view). */

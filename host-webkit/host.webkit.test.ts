@@ -5,6 +5,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { OVERLAYS, walkSteps } from '../e2e/support/overlay-table';
+import { PHONE_SIZES } from '../e2e/support/readable-text';
+import { startPages } from '../e2e/support/route-table';
+import { findTextProblems, type TextProblem } from '../e2e/support/text-layout';
 import { SEEDED_SESSION } from '../sandbox/config';
 import { bundleSegments, mimeType } from './bundle-path.js';
 import { HostProcess, type BridgeMessage } from './host-process';
@@ -35,7 +39,7 @@ afterEach(async () => {
 function open(
   routeName: string,
   otherArguments: Record<string, unknown> = {},
-  more: { album?: string; token?: string } = {},
+  more: { album?: string; token?: string; textZoom?: number; size?: { width: number; height: number } } = {},
 ): HostProcess {
   host = HostProcess.start({
     dist: DIST,
@@ -422,3 +426,98 @@ test('a web process that keeps dying is reloaded three times within the minute, 
   expect(h.events.filter((e) => e.event === 'terminated')).toHaveLength(4);
   expect(h.calls()).toEqual(['moduleReady', 'moduleReady', 'moduleReady', 'moduleReady']);
 });
+
+// The desktop host's large text: WebKit's text zoom, which the host sets as an iOS host passes Dynamic Type on
+// (WebKitGTK has no text autosizing, so the guide's text-size-adjust script does nothing there). At 200 % on a
+// small, a middle and a large phone, every start page, dialog and sheet keeps its texts inside their boxes,
+// whole and apart.
+/** The start page drawn, done loading and still. */
+const SETTLED = `const home = document.querySelector('section[data-route="/"]');
+  const still = home && home.querySelector('header') &&
+    !document.querySelector('[role="status"][aria-label="加载中"], [data-testid="loading-mask"], [data-settling]');
+  if (!still) return false;
+  await Promise.all(document.getAnimations()
+    .filter((a) => Number.isFinite(Number(a.effect && a.effect.getComputedTiming().endTime)))
+    .map((a) => a.finished.catch(() => undefined)));
+  return true;`;
+
+async function settledAt(host: HostProcess, route: string): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (!(await host.evaluate<boolean>(SETTLED))) {
+    if (Date.now() > deadline) throw new Error(`${route} did not settle:\n${await host.text()}`);
+    await new Promise((wake) => setTimeout(wake, 150));
+  }
+}
+
+const PROBE = `const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;font-size:14px;line-height:20px;width:100px;padding:8px';
+  probe.textContent = '字';
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const measured = { font: style.fontSize, line: style.lineHeight, width: probe.getBoundingClientRect().width,
+    window: [innerWidth, innerHeight] };
+  probe.remove();
+  return measured;`;
+
+for (const size of PHONE_SIZES) {
+  describe(`${size.width} × ${size.height}`, () => {
+    test('every start page at 200 %', async () => {
+      const pages = await startPages(sandbox.url);
+      const host = open(pages[0].name, pages[0].preset, { textZoom: 200, size });
+      await settledAt(host, pages[0].name);
+      // Fonts and fixed line heights grow, boxes do not.
+      expect(await host.evaluate(PROBE)).toEqual({
+        font: '28px',
+        line: '40px',
+        width: 116,
+        window: [size.width, size.height],
+      });
+
+      const report: Record<string, TextProblem[]> = {};
+      for (const start of pages) {
+        await host.open(start.name, start.preset);
+        await settledAt(host, start.name);
+        report[start.key] = await host.evaluate<TextProblem[]>(`return (${findTextProblems.toString()})()`);
+        await host.screenshot(
+          `large-text-${start.key.replace(/^\//, '').replace(/\W+/g, '-')}-${size.width}x${size.height}-200`,
+        );
+      }
+      expect(report).toEqual(Object.fromEntries(pages.map((start) => [start.key, []])));
+    }, 240_000);
+
+    test('every dialog and sheet at 200 %', async () => {
+      const host = open('/notification', {}, { textZoom: 200, size });
+      await settledAt(host, '/notification');
+      const report: Record<string, TextProblem[]> = {};
+      for (const overlay of OVERLAYS) {
+        // As a doctor first meets it: the lesson page's guide shows again.
+        await host.evaluate('localStorage.clear()');
+        await host.open(overlay.route, overlay.args);
+        await settledAt(host, overlay.route);
+        await walkSteps(overlay.steps, {
+          click: (query) => host.act(query, 'found.click();'),
+          tap: (query) =>
+            host.act(
+              query,
+              "found.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));",
+            ),
+          fill: (query, text) =>
+            host.act(
+              query,
+              `found.focus(); found.value = ${JSON.stringify(text)};
+               found.dispatchEvent(new Event('input', { bubbles: true }));`,
+            ),
+          see: (query) => host.act(query),
+          gone: (query) => host.gone(query),
+        });
+        await host.act(overlay.shows);
+        await settledAt(host, overlay.name);
+        report[overlay.name] = await host.evaluate<TextProblem[]>(
+          `return (${findTextProblems.toString()})()`,
+        );
+        await host.screenshot(`large-text-${overlay.name}-${size.width}x${size.height}-200`);
+      }
+      expect(report).toEqual(Object.fromEntries(OVERLAYS.map((overlay) => [overlay.name, []])));
+    }, 240_000);
+  });
+}

@@ -19,6 +19,8 @@ const USAGE = `options:
   --lumora URL       main platform base URL      --stroke URL    stroke platform base URL
   --token T          --doctor-id ID              --account-id ID  the doctor's session
   --album DIR        where saved pictures go (default: the Pictures folder)
+  --text-zoom N      the text size in percent (default: 100), passed on as WebKit's text zoom
+  --size WxH         the window's size (default: 375x812)
   --control          take commands on stdin and report on stdout, one JSON object a line (tests)
   --inspect          enable the Web Inspector`;
 
@@ -41,6 +43,8 @@ function parseOptions(argv) {
       '--doctor-id': 'doctorId',
       '--account-id': 'accountId',
       '--album': 'album',
+      '--text-zoom': 'textZoom',
+      '--size': 'size',
     }[flag];
     if (!key || value === undefined) throw new Error(`unknown option ${flag}\n${USAGE}`);
     options[key] = value;
@@ -106,6 +110,12 @@ class ModuleScreen {
     settings.enable_back_forward_navigation_gestures = true;
     settings.enable_media_stream = true; // getUserMedia for the voice recorder
     settings.enable_developer_extras = options.inspect;
+    // The desktop's large text, as an iOS host passes Dynamic Type on: WebKit's text zoom multiplies font sizes
+    // and the line heights given as lengths; boxes keep their size.
+    if (options.textZoom) {
+      settings.zoom_text_only = true;
+      this.webView.zoom_level = Number(options.textZoom) / 100;
+    }
 
     this.bridge = new ModuleBridge({
       webView: this.webView,
@@ -140,11 +150,12 @@ class ModuleScreen {
       if (event === WebKit.LoadEvent.FINISHED) report({ event: 'loaded', uri: view.get_uri() });
     });
 
+    const [width, height] = (options.size ?? '375x812').split('x').map(Number);
     this.window = new Gtk.ApplicationWindow({
       application: app,
       title: '医生端',
-      default_width: 375,
-      default_height: 812,
+      default_width: width,
+      default_height: height,
     });
     this.window.set_child(this.webView);
     this.window.connect('close-request', () => {
@@ -171,6 +182,12 @@ class ModuleScreen {
       routeName: this.start.routeName,
       otherArguments: this.start.otherArguments,
     };
+  }
+
+  /** The module again, at another start page (tests walk the start pages in one host). */
+  open({ routeName, otherArguments }) {
+    this.start = { routeName, otherArguments: otherArguments ?? {} };
+    this.webView.load_uri(MODULE_URL);
   }
 
   /** A new session after tokenExpireMethod: the same start page again, with it. */
@@ -316,6 +333,7 @@ app.connect('activate', () => {
       back: () => screen.systemBack(),
       nativeWillBack: () => screen.bridge.nativeWillBack(),
       session: (command) => screen.signedIn(command),
+      open: (command) => screen.open(command),
       quit: () => screen.close('quit'),
     });
   }

@@ -70,8 +70,11 @@ function __find(query, root) {
     } else {
       candidates = [...scope.querySelectorAll(query.css || '*')];
     }
-    if (query.css && query.role) candidates = candidates.filter((el) => el.matches(query.css));
+    if (query.css && (query.role || query.text !== undefined))
+      candidates = candidates.filter((el) => el.matches(query.css));
     found.push(...candidates.filter((el) => query.hidden || shown(el)));
   }
-  return found;
+  if (query.nth === undefined) return found;
+  const picked = found.at(query.nth);
+  return picked ? [picked] : [];
 }

@@ -12,6 +12,12 @@ export async function loadModule(page: WebKitPage): Promise<void> {
   await page.waitFor('"moduleReady"', async () => (await page.hostCalls('moduleReady')).length === 1);
 }
 
+/** Forgets what the module kept on the device (a first-visit guide seen, drafts), as a new install would. */
+export async function clearStore(page: WebKitPage): Promise<void> {
+  await page.goto(MODULE_PAGE);
+  await page.evaluate('localStorage.clear()');
+}
+
 /** Sends "initRootPages" for `route`; with `load`, on a freshly loaded page. */
 export async function startModule(
   page: WebKitPage,

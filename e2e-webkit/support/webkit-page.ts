@@ -2,25 +2,10 @@
 // waits the tests need on top of plain WebDriver.
 import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { wire, type Query } from '../../e2e/support/query';
 import { DRIVER_URL, WEBKIT_BROWSER, WEB_URL } from './lane';
 
-export type Name = string | RegExp;
-
-/** Matches a name or text that holds `text` anywhere. */
-export const containing = (text: string): RegExp => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-
-export interface Query {
-  role?: string;
-  /** The accessible name: a text matched whole (spaces folded), or a pattern. */
-  name?: Name;
-  /** The innermost elements whose text matches. */
-  text?: Name;
-  css?: string;
-  /** Looked for inside the first match of this query. */
-  within?: Query;
-  /** Counts elements that are not shown too. */
-  hidden?: boolean;
-}
+export { containing, type Name, type Query } from '../../e2e/support/query';
 
 const FINDER = readFileSync(new URL('./find-in-page.js', import.meta.url), 'utf8');
 const WAIT_MS = 10_000;
@@ -28,13 +13,6 @@ const POLL_MS = 100;
 
 // The size the Chromium lane emulates (an iPhone X in CSS pixels).
 export const VIEWPORT = { width: 375, height: 812 };
-
-const wire = (query: Query): unknown =>
-  JSON.parse(
-    JSON.stringify(query, (_key, value: unknown) =>
-      value instanceof RegExp ? { source: value.source, flags: value.flags } : value,
-    ),
-  );
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -60,18 +38,23 @@ export class WebKitPage {
       })
       .build();
     const page = new WebKitPage(driver);
-    // The window's own bar takes part of its height: size it so the page gets the phone's whole screen.
     await driver.manage().window().setRect(VIEWPORT);
     await driver.get('about:blank');
-    const inner = await page.evaluate<number[]>('return [innerWidth, innerHeight]');
-    await driver
+    await page.setViewport(VIEWPORT);
+    return page;
+  }
+
+  /** Gives the page a phone's whole screen of `size` (the window's own bar takes part of its height). */
+  async setViewport(size: { width: number; height: number }): Promise<void> {
+    const rect = await this.driver.manage().window().getRect();
+    const inner = await this.evaluate<number[]>('return [innerWidth, innerHeight]');
+    await this.driver
       .manage()
       .window()
-      .setRect({ width: VIEWPORT.width * 2 - inner[0], height: VIEWPORT.height * 2 - inner[1] });
-    const size = await page.evaluate<number[]>('return [innerWidth, innerHeight]');
-    if (size[0] !== VIEWPORT.width || size[1] !== VIEWPORT.height)
-      throw new Error(`the page got ${size.join(' × ')}, not ${VIEWPORT.width} × ${VIEWPORT.height}`);
-    return page;
+      .setRect({ width: rect.width - inner[0] + size.width, height: rect.height - inner[1] + size.height });
+    const got = await this.evaluate<number[]>('return [innerWidth, innerHeight]');
+    if (got[0] !== size.width || got[1] !== size.height)
+      throw new Error(`the page got ${got.join(' × ')}, not ${size.width} × ${size.height}`);
   }
 
   /** Makes the page's viewport `height` tall, as a web view that shrinks for the keyboard does. */
@@ -165,6 +148,19 @@ export class WebKitPage {
       await element.click();
       return true;
     });
+  }
+
+  /** Runs a function written for the page (no arguments, nothing from outside it) and gives its value. */
+  run<T>(inPage: () => T): Promise<T> {
+    return this.evaluate<T>(`return (${inPage.toString()})()`);
+  }
+
+  /** A click event alone, on the element as it is (a control marked aria-disabled still gets it). */
+  async tap(query: Query): Promise<void> {
+    await this.evaluate(
+      'arguments[0].dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }))',
+      await this.find(query),
+    );
   }
 
   /** Types into the element (focused by a click first, as a finger would). */

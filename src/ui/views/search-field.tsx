@@ -44,9 +44,7 @@ export const SearchField = forwardRef<SearchBarRef, SearchFieldProps>(function S
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => onChange('')}
         >
-          <span className={styles.mark} aria-hidden>
-            ×
-          </span>
+          <span className={styles.mark} aria-hidden />
         </button>
       )}
     </div>
