@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { animationsDone, test } from '../../e2e/support/fixtures';
 import { MODULE_FRAME } from '../../e2e/support/module';
-import { OVERLAYS, settled } from '../../e2e/support/overlays';
+import { OVERLAYS, openOverlay, settled } from '../../e2e/support/overlays';
 import { startPages } from '../../e2e/support/route-table';
 
 const SIZES = [
@@ -43,7 +43,7 @@ for (const size of SIZES) {
       test(overlay.name, async ({ page, hostSim }) => {
         const module = await hostSim.start(overlay.route, overlay.args ?? {});
         await settled(module);
-        await (await overlay.open(module, page)).waitFor();
+        await (await openOverlay(module, overlay)).waitFor();
         await animationsDone(hostSim.frame());
         const path = join(OUT, `overlay-${overlay.name}-${tag}.png`);
         await shot(page, path);
