@@ -1,6 +1,5 @@
 // The question an editor asks when it opens over a draft it kept the last time.
 import type { DraftSlot } from '../../core/draft-store';
-import { UiAlertDialog } from './ui-alert-dialog';
 
 /** The editors' question; the composer says "未发送" instead. */
 export const RESTORE_UNSAVED_TEXT = '是否恢复上次未保存的内容？';
@@ -17,6 +16,8 @@ export async function offerDraft<T>(
 ): Promise<T | undefined> {
   const draft = slot.read();
   if (draft === undefined) return undefined;
+  // The dialog's code loads only when there is a draft to offer: most openings have none.
+  const { UiAlertDialog } = await import('./ui-alert-dialog');
   const answer = await UiAlertDialog.ask({
     message: typeof message === 'string' ? message : message(draft),
     leftTitle: DISCARD_DRAFT_TITLE,

@@ -8,7 +8,6 @@ import { MethodChannelManager } from '../../../host/method-channel-manager';
 import { failureMessage } from '../../../net/base-response';
 import { appNavigator, hostArguments, type RouteArgs } from '../../../nav';
 import { offerDraft } from '../../../ui/dialogs/offer-draft';
-import { UiAlertDialog } from '../../../ui/dialogs/ui-alert-dialog';
 import { AudioPlayQueue, openRecordVoice, unlimitedDuration } from '../../../voice';
 import { openSelectPatients, PatientsInfoData } from '../../select-patients';
 import type { WorkEntity } from '../../works';
@@ -18,7 +17,6 @@ import { lukeContentOf, shownWork } from '../models/attached-work';
 import { FileKind, SendKind } from '../models/mass-message-model';
 import { readMassContent, type MassContent } from '../models/resend';
 import { massDraftCodec, massDraftVariant, type MassDraft } from './mass-draft';
-import { uploadLighterPhoto } from '../../../net/upload-photo';
 
 export const MAX_PICTURES = 9;
 export const MAX_TEXT_LENGTH = 300;
@@ -235,6 +233,7 @@ export class MassCreateController {
       for (const [index, file] of files.entries()) {
         Loading.show(uploadingText(index + 1, files.length));
         try {
+          const { uploadLighterPhoto } = await import('../../../net/upload-photo');
           uploaded.push(await uploadLighterPhoto(file, { showLoading: false }));
         } catch {
           failures += 1;
@@ -336,6 +335,8 @@ export class MassCreateController {
    */
   readonly save = inFlight(async (): Promise<void> => {
     if (!this.checkSend()) return;
+    // The question's code (and the uploader's, below) loads when first needed: the composer starts lighter.
+    const { UiAlertDialog } = await import('../../../ui/dialogs/ui-alert-dialog');
     const answer = await UiAlertDialog.ask({ message: CONFIRM_TEXT, leftTitle: '取消', rightTitle: '确认' });
     if (answer !== 'right') return;
     try {

@@ -3,7 +3,7 @@
 // can clamp lines but cannot end a clamped text with a count.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../../nav';
-import { SheetTitleBar } from '../../../ui/views/sheet-title-bar';
+import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import styles from './recipients-summary.module.css';
 
 const shownLines = 2;
@@ -25,22 +25,6 @@ export function namesThatFit(names: readonly string[], fits: (text: string) => b
     else high = middle - 1;
   }
   return low;
-}
-
-function AllRecipientsSheet({ names, close }: { names: readonly string[]; close: () => void }) {
-  const title = `您将发消息给${names.length}位患者`;
-  return (
-    <section className={styles.sheet}>
-      <SheetTitleBar title={title} onClose={close} />
-      <ul className={styles.allNames} aria-label="全部收件人" tabIndex={0}>
-        {names.map((name, index) => (
-          <li key={index} className={styles.allName}>
-            {name}
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
 }
 
 export function RecipientsSummary({ names }: { names: readonly string[] }) {
@@ -72,11 +56,14 @@ export function RecipientsSummary({ names }: { names: readonly string[] }) {
   }, [names]);
 
   const cut = count < names.length;
-  const showAll = (): void => {
-    void appNavigator.showBottomSheet<void>((close) => (
+  // The sheet's code loads on the tap that opens it: most messages go to few enough patients to show them all.
+  // Guarded until the sheet closes: a double tap opens it once.
+  const showAll = useGuardedAction(async (): Promise<void> => {
+    const { AllRecipientsSheet } = await import('./all-recipients-sheet');
+    await appNavigator.showBottomSheet<void>((close) => (
       <AllRecipientsSheet names={names} close={() => close()} />
     ));
-  };
+  });
   return (
     <div ref={box} className={styles.box}>
       <div ref={ruler} className={`${styles.names} ${styles.ruler}`} aria-hidden="true" />
@@ -84,7 +71,7 @@ export function RecipientsSummary({ names }: { names: readonly string[] }) {
         {names.length === 0 ? ' ' : namesText(names, count)}
       </div>
       {cut && (
-        <button type="button" className={styles.more} onClick={showAll}>
+        <button type="button" className={styles.more} onClick={() => void showAll()}>
           查看全部
         </button>
       )}
