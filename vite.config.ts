@@ -26,23 +26,21 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-const graphs = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
+const bootGraphs = new WeakMap<ModuleGraph, Set<string>>();
 const BOOT_ENTRY = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
 
-/** The modules `entry` imports statically (what it needs before it can run). */
-function staticGraph(graph: ModuleGraph, entry: string): Set<string> {
-  let byEntry = graphs.get(graph);
-  if (!byEntry) graphs.set(graph, (byEntry = new Map()));
-  let seen = byEntry.get(entry);
+/** The modules the start-up script imports statically (what it needs before it can run). */
+function bootGraph(graph: ModuleGraph): Set<string> {
+  let seen = bootGraphs.get(graph);
   if (!seen) {
     seen = new Set();
-    const queue = [entry];
+    const queue = [BOOT_ENTRY];
     for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
       if (seen.has(id)) continue;
       seen.add(id);
       queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
-    byEntry.set(entry, seen);
+    bootGraphs.set(graph, seen);
   }
   return seen;
 }
@@ -75,15 +73,15 @@ export default defineConfig({
     rollupOptions: {
       input: 'index.html',
       output: {
+        postBanner: COMPILE_HINT,
         // The small modules of the shell's lower layers that several pages share travel together, instead of
         // as a dozen tiny files each paying its own request and its own compression overhead.
         // What the start-up script takes stays out of that group: the group also holds framework code, and the
         // script must run before any of it has loaded.
-        postBanner: COMPILE_HINT,
         codeSplitting: {
           groups: [
             {
-              name: (id, ctx) => (staticGraph(ctx, BOOT_ENTRY).has(id) ? 'boot' : null),
+              name: (id, ctx) => (bootGraph(ctx).has(id) ? 'boot' : null),
               debugName: 'boot',
               priority: 1,
             },
