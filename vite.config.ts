@@ -66,9 +66,11 @@ export default defineConfig({
     // loads only what it takes from them (the sent list plays clips, it does not record them).
     modulePreload: {
       polyfill: false,
-      // A start page's first request imports its API module as soon as the host names the page: waiting for
-      // preload links of that module's few imports first would only hold the request back behind them.
-      resolveDependencies: (file, deps) => (/(^|\/)[\w-]+-api-[\w-]+\.js$/.test(file) ? [] : deps),
+      // A dynamic import waits only for its chunk's style sheets. No preload links for the chunk's scripts:
+      // they come from the app package, where asking for them as the chunk names them costs next to nothing,
+      // while each link was an element to add and a load to handle on the main thread, which a start keeps
+      // busy throughout (and a first request's API module would wait behind them).
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
     },
     rollupOptions: {
       input: 'index.html',

@@ -1,6 +1,7 @@
 // Draws the navigator's stack: one full-screen layer per page, dialogs and bottom sheets over a dimming mask.
 // Covered pages stay mounted (hidden and inert) so they keep their state and scroll position.
-import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSyncExternalStore } from '../core/use-sync-external-store';
 import { CommonAppBar } from '../ui/views/common-app-bar';
 import { RingSpinner } from '../ui/views/ring-spinner';
 import { AppErrorBoundary } from './app-global-catch';

@@ -7,8 +7,9 @@
 // at all) never shows it; Preact leaves the edit in the field. And React's onChange of a text field also runs
 // on a "change" event that brings a value its handlers have not seen (some autofills send only that), where
 // Preact's runs on "input" alone. Both are written here by hand: Preact has neither, and no library adds them.
-import 'preact/compat';
+import compat from 'preact/compat';
 import { options, type VNode } from 'preact';
+import { useSyncExternalStore } from './use-sync-external-store';
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
 type Handler = (this: unknown, event: Event) => void;
@@ -78,3 +79,7 @@ options.vnode = (vnode: VNode) => {
   compatVNode?.(vnode);
   if (field) controlField(vnode.props as FieldProps, onChange);
 };
+
+// Libraries that read the store hook off the runtime (the MobX bindings' observer views) get the one that
+// subscribes as the render is committed.
+compat.useSyncExternalStore = useSyncExternalStore;

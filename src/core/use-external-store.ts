@@ -1,5 +1,5 @@
 // The views' side of an ExternalStore, kept apart so the store itself loads without the framework.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from './use-sync-external-store';
 import type { ExternalStore } from './external-store';
 
 /** The store's current value; the calling component redraws when it changes. */

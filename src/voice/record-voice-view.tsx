@@ -1,6 +1,7 @@
 // The see-through layer on which the doctor records a voice clip by holding the button: slide away to cancel,
 // let go to finish. A finished clip is uploaded and handed to the opener with its length in seconds.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useSyncExternalStore } from '../core/use-sync-external-store';
 import type { KeyboardEvent, MouseEvent, PointerEvent, TouchEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { assetUrl } from '../assets/images';

@@ -1,6 +1,6 @@
 // The visual viewport: in a WebView the keyboard's top edge is its bottom, which moves as the keyboard opens,
 // resizes or the page scrolls under it.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from '../../core/use-sync-external-store';
 
 function subscribe(onChange: () => void): () => void {
   const viewport = window.visualViewport;
