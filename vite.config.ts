@@ -26,21 +26,27 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-const bootGraphs = new WeakMap<ModuleGraph, Set<string>>();
+const graphs = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
 const BOOT_ENTRY = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
+const SHELL_ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+/** The framework and the store library: every start page renders with both. */
+const SHELL_LIBRARIES = /\/node_modules\/(mobx|mobx-react-lite|preact)\//;
 
-/** The modules the start-up script imports statically (what it needs before it can run). */
-function bootGraph(graph: ModuleGraph): Set<string> {
-  let seen = bootGraphs.get(graph);
+/** The modules an entry imports statically (what it needs before it can run), minus those of `without`. */
+function staticGraph(graph: ModuleGraph, entry: string, without?: string): Set<string> {
+  let known = graphs.get(graph);
+  if (!known) graphs.set(graph, (known = new Map()));
+  let seen = known.get(entry);
   if (!seen) {
+    const skip = without === undefined ? new Set<string>() : staticGraph(graph, without);
     seen = new Set();
-    const queue = [BOOT_ENTRY];
+    const queue = [entry];
     for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-      if (seen.has(id)) continue;
+      if (seen.has(id) || skip.has(id)) continue;
       seen.add(id);
       queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
-    bootGraphs.set(graph, seen);
+    known.set(entry, seen);
   }
   return seen;
 }
@@ -66,11 +72,16 @@ export default defineConfig({
     // loads only what it takes from them (the sent list plays clips, it does not record them).
     modulePreload: {
       polyfill: false,
-      // A dynamic import waits only for its chunk's style sheets. No preload links for the chunk's scripts:
-      // they come from the app package, where asking for them as the chunk names them costs next to nothing,
-      // while each link was an element to add and a load to handle on the main thread, which a start keeps
-      // busy throughout (and a first request's API module would wait behind them).
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      // Only a start, whose chunks the start-up script asks for, gets preload links for a chunk's scripts, so
+      // they load side by side instead of one level of imports after the other while the framework keeps the
+      // main thread busy. Everywhere else a dynamic import waits for its chunk's style sheets alone: each link
+      // is an element to add and a load to handle on the main thread, and the scripts come from the app
+      // package, where asking for them as a chunk names them costs next to nothing. A first request's API
+      // module is imported at once: preloads of its few imports would only hold the request back.
+      resolveDependencies: (file, deps, { hostId }) =>
+        /(^|\/)boot-[\w-]+\.js$/.test(hostId) && !/(^|\/)[\w-]+-api-[\w-]+\.js$/.test(file)
+          ? deps
+          : deps.filter((dep) => dep.endsWith('.css')),
     },
     rollupOptions: {
       input: 'index.html',
@@ -83,8 +94,19 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: (id, ctx) => (bootGraph(ctx).has(id) ? 'boot' : null),
+              name: (id, ctx) => (staticGraph(ctx, BOOT_ENTRY).has(id) ? 'boot' : null),
               debugName: 'boot',
+              priority: 2,
+            },
+            // Every start loads the framework's entry with all it imports, the framework and the store
+            // library: one file for all of it. As a dozen small ones, each cost the main thread a load to
+            // handle at the busiest moment, and a start page's modules waited behind them.
+            {
+              name: (id, ctx) =>
+                staticGraph(ctx, SHELL_ENTRY, BOOT_ENTRY).has(id) || SHELL_LIBRARIES.test(id)
+                  ? 'shell'
+                  : null,
+              debugName: 'shell',
               priority: 1,
             },
             { name: 'shell-shared', test: /\/src\/(core|host|nav)\//, minShareCount: 2 },
