@@ -1,6 +1,7 @@
 // The top bar every screen shares: a back button at the left and a centred title.
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../assets/images';
+import backIcon from '../../assets/images/nav_back.svg?raw';
+import { SvgIcon } from './svg-icon';
 import { appNavigator } from '../../nav';
 import styles from './common-app-bar.module.css';
 
@@ -33,12 +34,7 @@ export function CommonAppBar({
     <header className={styles.bar} style={{ backgroundColor }}>
       <div className={styles.row}>
         <button type="button" className={styles.back} aria-label="返回" onClick={backAction ?? standardBack}>
-          <img
-            className={styles.backIcon}
-            src={assetUrl('assets/images/nav_back.png')}
-            alt=""
-            draggable={false}
-          />
+          <SvgIcon svg={backIcon} className={styles.backIcon} />
         </button>
         <h1 className={styles.title}>{titleView ?? title}</h1>
         {actions !== undefined && <div className={styles.actions}>{actions}</div>}

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, type ChangeEvent, type RefObject } from 'react';
-import { assetUrl } from '../../../assets/images';
 import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
 import { charCount } from '../../../ui/form/limit-text';
 import { LimitedTextArea } from '../../../ui/form/limited-input';
@@ -14,6 +13,11 @@ import { WorkCard } from '../views/work-card';
 import { MassCreateController, MAX_TEXT_LENGTH } from './mass-create-controller';
 import styles from './mass-create-page.module.css';
 import { RecipientsSummary } from './recipients-summary';
+import photoIcon from '../../../assets/images/mass_xc.svg?raw';
+import cameraIcon from '../../../assets/images/mass_xj.svg?raw';
+import voiceIcon from '../../../assets/images/mass_yy.svg?raw';
+import articleIcon from '../../../assets/images/mass_zl.svg?raw';
+import { SvgIcon } from '../../../ui/views/svg-icon';
 
 const RecipientsCard = observer(function RecipientsCard({
   controller,
@@ -101,6 +105,7 @@ const ContentCard = observer(function ContentCard({ controller }: { controller: 
 
 interface AddEntry {
   title: string;
+  /** The drawing's SVG text. */
   icon: string;
   onTap: () => void;
 }
@@ -118,7 +123,7 @@ function AddContentBar({ entries }: { entries: AddEntry[] }) {
             entry.onTap();
           }}
         >
-          <img className={styles.addIcon} src={assetUrl(entry.icon)} alt="" draggable={false} />
+          <SvgIcon svg={entry.icon} className={styles.addIcon} />
           <span className={styles.addTitle}>{entry.title}</span>
         </button>
       ))}
@@ -151,10 +156,10 @@ const MassCreatePage = observer(function MassCreatePage() {
   };
 
   const entries: AddEntry[] = [
-    { title: '拍照', icon: 'assets/images/mass_xj.png', onTap: () => openPicker(controller, camera) },
-    { title: '照片', icon: 'assets/images/mass_xc.png', onTap: () => openPicker(controller, gallery) },
-    { title: '语音', icon: 'assets/images/mass_yy.png', onTap: () => void controller.recordVoice() },
-    { title: '患教资料', icon: 'assets/images/mass_zl.png', onTap: () => void controller.chooseArticle() },
+    { title: '拍照', icon: cameraIcon, onTap: () => openPicker(controller, camera) },
+    { title: '照片', icon: photoIcon, onTap: () => openPicker(controller, gallery) },
+    { title: '语音', icon: voiceIcon, onTap: () => void controller.recordVoice() },
+    { title: '患教资料', icon: articleIcon, onTap: () => void controller.chooseArticle() },
   ];
 
   return (

@@ -1,7 +1,6 @@
 // The messages already sent, newest first, each with its content and a way to its delivery detail; below,
 // "新建群发" starts a new one.
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../../assets/images';
 import { useController, usePageStart, useRouteArgs, useRouteFocus } from '../../../nav';
 import { PagedListView } from '../../../ui/paged-list-view';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
@@ -12,6 +11,8 @@ import { MessageContent } from '../views/message-content';
 import { SentLine, shownSendDate } from '../views/sent-line';
 import { MassMessageController } from './mass-message-controller';
 import styles from './mass-message-page.module.css';
+import arrowIcon from '../../../assets/images/right_arrow.svg?raw';
+import { SvgIcon } from '../../../ui/views/svg-icon';
 
 export { MassMessageBinding as binding } from './mass-message-binding';
 
@@ -31,7 +32,7 @@ function MessageRow({
         <div className={styles.divider} aria-hidden="true" />
         <button type="button" className={styles.more} onClick={() => void controller.openDetail(message)}>
           <span>查看详情</span>
-          <img className={styles.arrow} src={assetUrl('assets/images/right_arrow.png')} alt="" />
+          <SvgIcon svg={arrowIcon} className={styles.arrow} />
         </button>
       </article>
     </li>

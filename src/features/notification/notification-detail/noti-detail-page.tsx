@@ -1,7 +1,6 @@
 // One notification group's messages: pull down to refresh, pull up for the next ten, tap a card to read it.
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { assetUrl } from '../../../assets/images';
 import { useBackGuard, useController, usePageStart, useRouteArgs } from '../../../nav';
 import { PagedListView } from '../../../ui/paged-list-view';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
@@ -9,6 +8,8 @@ import { QxEmptyType, QxEmptyView } from '../../../ui/views/qx-empty-view';
 import type { NotiDetailModel } from '../models/noti-detail-model';
 import { NotiDetailController } from './noti-detail-controller';
 import styles from './noti-detail-page.module.css';
+import arrowIcon from '../../../assets/images/right_arrow.svg?raw';
+import { SvgIcon } from '../../../ui/views/svg-icon';
 
 export { NotiDetailBinding as binding } from './noti-detail-binding';
 
@@ -38,7 +39,7 @@ const NotiDetailItem = memo(function NotiDetailItem({ message, unread, canRoute,
             <span className={styles.hairline} aria-hidden="true" />
             <span className={styles.more}>
               <span>查看详情</span>
-              <img className={styles.arrow} src={assetUrl('assets/images/right_arrow.png')} alt="" />
+              <SvgIcon svg={arrowIcon} className={styles.arrow} />
             </span>
           </>
         )}

@@ -7,6 +7,9 @@ import { useAvatarSource } from '../../../ui/utils/avatar-source';
 import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import styles from './select-patients-item.module.css';
+import selectedIcon from '../../../assets/images/common_selected.svg?raw';
+import unselectedIcon from '../../../assets/images/common_unselect.svg?raw';
+import { SvgIcon } from '../../../ui/views/svg-icon';
 
 /** Said when the doctor taps the row of a patient without id (there is no page to open). */
 export const NO_PATIENT_PAGE_MESSAGE = '该患者信息不完整，无法查看';
@@ -51,11 +54,7 @@ export const SelectPatientsItem = memo(function SelectPatientsItem({
         className={selectable ? styles.check : `${styles.check} ${styles.checkDisabled}`}
         onClick={() => onSelect(patient)}
       >
-        <img
-          src={assetUrl(selected ? 'assets/images/common_selected.png' : 'assets/images/common_unselect.png')}
-          alt=""
-          className={styles.checkIcon}
-        />
+        <SvgIcon svg={selected ? selectedIcon : unselectedIcon} className={styles.checkIcon} />
       </button>
       <button type="button" className={styles.body} onClick={() => void open()}>
         <img className={styles.avatar} src={avatar.src} alt="" draggable={false} onError={avatar.onError} />

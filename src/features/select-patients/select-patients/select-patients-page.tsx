@@ -2,7 +2,6 @@
 import type { PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SearchField } from '../../../ui/views/search-field';
-import { assetUrl } from '../../../assets/images';
 import { appNavigator, useController, usePageStart, useRouteEntry } from '../../../nav';
 import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import { CommonAppBar } from '../../../ui/views/common-app-bar';
@@ -11,6 +10,10 @@ import type { PatientsInfoData } from '../models/patients-info-data';
 import { SelectPatientListPage, blurSearchField } from './select-patient-list-page';
 import { SelectPatientsLogic, type PickerOptions } from './select-patients-logic';
 import styles from './select-patients-page.module.css';
+import downArrowIcon from '../../../assets/images/common_down_arrow.svg?raw';
+import selectedIcon from '../../../assets/images/common_selected.svg?raw';
+import unselectedIcon from '../../../assets/images/common_unselect.svg?raw';
+import { SvgIcon } from '../../../ui/views/svg-icon';
 
 const CONTROLS = 'input, textarea, button, a, [role="checkbox"], [role="button"]';
 
@@ -70,11 +73,7 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
             onClick={() => void openFilter()}
           >
             <span>{conditions > 0 ? `筛选(${conditions})` : '筛选'}</span>
-            <img
-              src={assetUrl('assets/images/common_down_arrow.png')}
-              alt=""
-              className={styles.filterArrow}
-            />
+            <SvgIcon svg={downArrowIcon} className={styles.filterArrow} />
           </button>
         </div>
         {logic.canSelectAll && (
@@ -87,13 +86,8 @@ export const SelectPatientsPage = observer(function SelectPatientsPage(props: Se
                 logic.toggleAllResults();
               }}
             >
-              <img
-                src={assetUrl(
-                  logic.allResultsSelected
-                    ? 'assets/images/common_selected.png'
-                    : 'assets/images/common_unselect.png',
-                )}
-                alt=""
+              <SvgIcon
+                svg={logic.allResultsSelected ? selectedIcon : unselectedIcon}
                 className={styles.selectAllIcon}
               />
               <span>{logic.allResultsSelected ? '取消全选' : '全选'}</span>

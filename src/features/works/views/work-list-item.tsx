@@ -2,6 +2,9 @@
 // the "more" button with the pin and visibility sheet.
 import { useId } from 'react';
 import { assetUrl } from '../../../assets/images';
+import eyeIcon from '../../../assets/images/ic_eye_white.svg?raw';
+import moreIcon from '../../../assets/images/ic_more_dot.svg?raw';
+import { SvgIcon } from '../../../ui/views/svg-icon';
 import { VelaDateUtils, Utils } from '../../../ui/utils/utils';
 import { CommonImage } from '../../../ui/views/common-image';
 import type { WorkEntity } from '../models/work-entity';
@@ -77,7 +80,7 @@ export function WorkListItem({ work, logic, tabStatus, onOpen }: WorkListItemPro
                 className={styles.views}
                 aria-label={`${work.browseNumber ?? '0'} 浏览`}
               >
-                <img className={styles.eye} src={assetUrl('assets/images/ic_eye_white.png')} alt="" />
+                <SvgIcon svg={eyeIcon} className={styles.eye} />
                 {work.browseNumber ?? '0'}
               </span>
             )}
@@ -112,7 +115,7 @@ export function WorkListItem({ work, logic, tabStatus, onOpen }: WorkListItemPro
           aria-label={title === '' ? '更多' : `更多：${title}`}
           onClick={() => void showToTopDialog()}
         >
-          <img src={assetUrl('assets/images/ic_more_dot.png')} alt="" />
+          <SvgIcon svg={moreIcon} className={styles.moreIcon} />
         </button>
       )}
     </li>
