@@ -1,19 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '../../assets/images';
 import { PreviewImages } from '../viewers/preview-images';
 import { CommonImage } from './common-image';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('CommonImage', () => {
-  it('shows the placeholder picture for an empty address', () => {
+  it('shows the placeholder drawing for an empty address', () => {
     const { container } = render(<CommonImage url="" width={100} height={100} />);
-    expect(container.querySelector('img')).toHaveAttribute(
-      'src',
-      assetUrl('assets/images/ic_place_holder.png'),
-    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('svg')).toHaveAttribute('preserveAspectRatio', 'xMidYMid slice');
     expect(screen.queryByTestId('image-progress')).not.toBeInTheDocument();
   });
 
@@ -29,10 +26,8 @@ describe('CommonImage', () => {
   it('falls back to the placeholder when a web picture fails', () => {
     const { container } = render(<CommonImage url="https://cdn.test/gone.png" width={10} height={10} />);
     fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('img')).toHaveAttribute(
-      'src',
-      assetUrl('assets/images/ic_place_holder.png'),
-    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('svg')).not.toBeNull();
   });
 
   it.each([

@@ -1,10 +1,15 @@
 // A picture box: a web picture with a progress ring until it arrives, or a packaged picture.
 import { useState } from 'react';
+import placeholderIcon from '../../assets/images/ic_place_holder.svg?raw';
 import { imageSource, isWebImage } from '../utils/image-source';
+import { SvgIcon } from './svg-icon';
 import { RingSpinner } from './ring-spinner';
 import styles from './common-image.module.css';
 
 type Size = number | string;
+
+// The placeholder is drawn as markup: a list of works without covers would otherwise open an SVG document.
+const PLACEHOLDER_URL = imageSource('');
 
 /** Numbers are design units; strings are CSS lengths. */
 function cssSize(value: Size): string {
@@ -51,20 +56,29 @@ export function CommonImage({
   };
   const picture = (
     <>
-      <img
-        className={styles.image}
-        src={src}
-        alt={alt}
-        draggable={false}
-        loading={lazy ? 'lazy' : undefined}
-        decoding={lazy ? 'async' : undefined}
-        style={loading ? { visibility: 'hidden' } : undefined}
-        // Only a web picture shows the ring, so only it needs to know when it arrived.
-        onLoad={web ? () => setLoadedUrl(url) : undefined}
-        onError={() => {
-          if (web) setFailedUrl(url);
-        }}
-      />
+      {src === PLACEHOLDER_URL ? (
+        <SvgIcon
+          svg={placeholderIcon}
+          className={styles.image}
+          label={alt === '' ? undefined : alt}
+          fit="cover"
+        />
+      ) : (
+        <img
+          className={styles.image}
+          src={src}
+          alt={alt}
+          draggable={false}
+          loading={lazy ? 'lazy' : undefined}
+          decoding={lazy ? 'async' : undefined}
+          style={loading ? { visibility: 'hidden' } : undefined}
+          // Only a web picture shows the ring, so only it needs to know when it arrived.
+          onLoad={web ? () => setLoadedUrl(url) : undefined}
+          onError={() => {
+            if (web) setFailedUrl(url);
+          }}
+        />
+      )}
       {loading && (
         <span className={styles.progress} data-testid="image-progress">
           <RingSpinner size="calc(50 * var(--u))" />

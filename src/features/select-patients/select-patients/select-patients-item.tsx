@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { assetUrl } from '../../../assets/images';
 import { TextToast } from '../../../core/text-toast';
-import { useAvatarSource } from '../../../ui/utils/avatar-source';
+import { Avatar } from '../../../ui/views/avatar';
 import { useGuardedAction } from '../../../ui/utils/use-guarded-action';
 import type { PatientsInfoData } from '../models/patients-info-data';
 import styles from './select-patients-item.module.css';
@@ -36,7 +36,6 @@ export const SelectPatientsItem = memo(function SelectPatientsItem({
   const name = patient.name ?? '';
   const details = ` ${sexWord(patient.gender)} ${patient.age ?? ''}`;
   const selectable = patient.hasId;
-  const avatar = useAvatarSource(patient.avatar);
   // A double tap opens the patient's page once.
   const open = useGuardedAction(() => {
     if (selectable) return onOpen(patient);
@@ -57,7 +56,7 @@ export const SelectPatientsItem = memo(function SelectPatientsItem({
         <SvgIcon svg={selected ? selectedIcon : unselectedIcon} className={styles.checkIcon} />
       </button>
       <button type="button" className={styles.body} onClick={() => void open()}>
-        <img className={styles.avatar} src={avatar.src} alt="" draggable={false} onError={avatar.onError} />
+        <Avatar address={patient.avatar} className={styles.avatar} />
         <span className={styles.texts}>
           <span className={styles.nameLine}>
             <span className={styles.name}>{name}</span>

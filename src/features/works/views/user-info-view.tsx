@@ -1,13 +1,12 @@
 // The author line: a round avatar, the name with the department, and the hospital below.
-import { useAvatarSource } from '../../../ui/utils/avatar-source';
+import { Avatar } from '../../../ui/views/avatar';
 import type { DoctorDto } from '../models/doctor-dto';
 import styles from './user-info-view.module.css';
 
 export function UserInfoView({ doctor }: { doctor?: DoctorDto }) {
-  const avatar = useAvatarSource(doctor?.avatar);
   return (
     <div className={styles.row}>
-      <img className={styles.avatar} src={avatar.src} alt="" draggable={false} onError={avatar.onError} />
+      <Avatar address={doctor?.avatar} className={styles.avatar} />
       <div className={styles.texts}>
         <div className={styles.line}>
           <span className={styles.name}>{doctor?.name ?? ''}</span>
