@@ -23,7 +23,9 @@ function hostSimulatorFrontDoor(): Plugin {
 }
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 const graphs = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
@@ -36,7 +38,8 @@ const SHELL_LIBRARIES = /\/node_modules\/(mobx|mobx-react-lite|preact)\//;
 function staticGraph(graph: ModuleGraph, entry: string, without?: string): Set<string> {
   let known = graphs.get(graph);
   if (!known) graphs.set(graph, (known = new Map()));
-  let seen = known.get(entry);
+  const key = `${entry}\0${without ?? ''}`;
+  let seen = known.get(key);
   if (!seen) {
     const skip = without === undefined ? new Set<string>() : staticGraph(graph, without);
     seen = new Set();
@@ -46,9 +49,28 @@ function staticGraph(graph: ModuleGraph, entry: string, without?: string): Set<s
       seen.add(id);
       queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
-    known.set(entry, seen);
+    known.set(key, seen);
   }
   return seen;
+}
+
+const firstRequestGraphs = new WeakMap<ModuleGraph, Set<string>>();
+
+/**
+ * What the start pages' first requests import beyond the start-up script: their API modules, which the script
+ * imports when the host names the page, and all those import.
+ */
+function firstRequestGraph(graph: ModuleGraph): Set<string> {
+  let all = firstRequestGraphs.get(graph);
+  if (!all) {
+    all = new Set();
+    for (const id of staticGraph(graph, BOOT_ENTRY))
+      for (const imported of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+        if (/-api\.ts$/.test(imported))
+          for (const needed of staticGraph(graph, imported, BOOT_ENTRY)) all.add(needed);
+    firstRequestGraphs.set(graph, all);
+  }
+  return all;
 }
 
 // V8 compiles every function of a chunk so marked at once, on the thread that streams it in, instead of one by
@@ -100,10 +122,12 @@ export default defineConfig({
             },
             // Every start loads the framework's entry with all it imports, the framework and the store
             // library: one file for all of it. As a dozen small ones, each cost the main thread a load to
-            // handle at the busiest moment, and a start page's modules waited behind them.
+            // handle at the busiest moment, and a start page's modules waited behind them. What a first
+            // request needs stays out, so the request never waits for the framework.
             {
               name: (id, ctx) =>
-                staticGraph(ctx, SHELL_ENTRY, BOOT_ENTRY).has(id) || SHELL_LIBRARIES.test(id)
+                (staticGraph(ctx, SHELL_ENTRY, BOOT_ENTRY).has(id) || SHELL_LIBRARIES.test(id)) &&
+                !firstRequestGraph(ctx).has(id)
                   ? 'shell'
                   : null,
               debugName: 'shell',

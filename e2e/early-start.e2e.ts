@@ -14,7 +14,7 @@ test('the start-up script answers the host and starts the start page before the 
   let release!: () => void;
   const frameworkHeld = new Promise<void>((resolve) => (release = resolve));
   let frameworkAsked = false;
-  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/shell-[\w-]{8}\.js$/, async (route) => {
     frameworkAsked = true;
     await frameworkHeld;
     await route.continue();
@@ -99,7 +99,7 @@ for (const start of firstRequests) {
     });
     let release!: () => void;
     const frameworkHeld = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/shell-[\w-]{8}\.js$/, async (route) => {
       await frameworkHeld;
       await route.continue();
     });
