@@ -1,7 +1,7 @@
 // The host channel: keeps what the host hands over (session, back-end addresses, start page and its
 // arguments), answers the host's calls and sends the module's requests.
 
-import { debugPrint, LogUtil } from '../core/log-util';
+import { debugPrint, debugPrintLazy, LogUtil } from '../core/log-util';
 import { HostBridge } from './host-bridge';
 import { createHostTransport, type TransportKind } from './host-transport';
 import { isJsonMap, type JsonMap } from './json-fields';
@@ -189,7 +189,7 @@ export class MethodChannelManager {
   async invokeMessage(method: string, args?: unknown): Promise<void> {
     try {
       const reply = await this.bridge.call(method, args, INVOKE_TIMEOUT_MS);
-      debugPrint('-----------------channel 发送结果: ' + describe(reply));
+      debugPrintLazy(() => '-----------------channel 发送结果: ' + describe(reply));
     } catch (error) {
       debugPrint(
         '-----------------channel 发送结果: ' + (error instanceof Error ? error.message : String(error)),
@@ -214,7 +214,8 @@ export class MethodChannelManager {
       for (const listener of [...this.listeners.values()]) listener(method, args);
       if (this.listeners.size === 0) this.pendingMessages.push({ method, arguments: args });
     }
-    debugPrint('-------------------------收到消息-' + method + '-' + describe(args));
+    // Lazy: a release build writes no trace, so it should not turn every call's arguments into text either.
+    debugPrintLazy(() => '-------------------------收到消息-' + method + '-' + describe(args));
     try {
       this.observer?.(method, args);
     } catch (error) {
