@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '../../../assets/images';
 import { TextToast } from '../../../core/text-toast';
 import { PatientsInfoData } from '../models/patients-info-data';
 import { NO_PATIENT_PAGE_MESSAGE, SelectPatientsItem } from './select-patients-item';
@@ -11,8 +12,7 @@ function row(fields: Partial<PatientsInfoData>, onOpen: (p: PatientsInfoData) =>
   return {
     check: screen.getByRole('checkbox', { name: '王芳' }),
     body: screen.getByRole('button', { name: /王芳/ }),
-    /** The picture, or the person placeholder drawn in its place. */
-    avatar: screen.getByTestId('patient-row').querySelector('button:not([role]) > :first-child')!,
+    avatar: screen.getByTestId('patient-row').querySelector('button:not([role]) img')!,
     onSelect,
     onOpen,
   };
@@ -52,15 +52,16 @@ describe('SelectPatientsItem', () => {
     ['no avatar', undefined],
     ['an empty avatar', ''],
   ])('%s shows the person placeholder', (_name, avatar) => {
-    expect(row({ id: 'p1', avatar }).avatar.querySelector('svg circle')).not.toBeNull();
+    expect(row({ id: 'p1', avatar }).avatar).toHaveAttribute(
+      'src',
+      assetUrl('assets/images/ic_header_default.png'),
+    );
   });
 
   it('an avatar that cannot load gives way to the person placeholder', () => {
     const { avatar } = row({ id: 'p1', avatar: 'https://files.test/gone.png' });
     expect(avatar).toHaveAttribute('src', 'https://files.test/gone.png');
     fireEvent.error(avatar);
-    const shown = screen.getByTestId('patient-row').querySelector('button:not([role]) > :first-child')!;
-    expect(shown.tagName).toBe('SPAN');
-    expect(shown.querySelector('svg circle')).not.toBeNull();
+    expect(avatar).toHaveAttribute('src', assetUrl('assets/images/ic_header_default.png'));
   });
 });
