@@ -28,7 +28,17 @@ interface ModuleGraph {
   ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
-const graphs = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
+/** Sets of modules worked out once per build, by what they are (a graph's own cache). */
+const known = new WeakMap<ModuleGraph, Map<string, Set<string>>>();
+
+function once(graph: ModuleGraph, key: string, make: () => Set<string>): Set<string> {
+  let sets = known.get(graph);
+  if (!sets) known.set(graph, (sets = new Map()));
+  let set = sets.get(key);
+  if (!set) sets.set(key, (set = make()));
+  return set;
+}
+
 const BOOT_ENTRY = fileURLToPath(new URL('./src/boot.ts', import.meta.url));
 const SHELL_ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 /** The framework and the store library: every start page renders with both. */
@@ -36,41 +46,32 @@ const SHELL_LIBRARIES = /\/node_modules\/(mobx|mobx-react-lite|preact)\//;
 
 /** The modules an entry imports statically (what it needs before it can run), minus those of `without`. */
 function staticGraph(graph: ModuleGraph, entry: string, without?: string): Set<string> {
-  let known = graphs.get(graph);
-  if (!known) graphs.set(graph, (known = new Map()));
-  const key = `${entry}\0${without ?? ''}`;
-  let seen = known.get(key);
-  if (!seen) {
+  return once(graph, `${entry}\0${without ?? ''}`, () => {
     const skip = without === undefined ? new Set<string>() : staticGraph(graph, without);
-    seen = new Set();
+    const seen = new Set<string>();
     const queue = [entry];
     for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
       if (seen.has(id) || skip.has(id)) continue;
       seen.add(id);
       queue.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
-    known.set(key, seen);
-  }
-  return seen;
+    return seen;
+  });
 }
-
-const firstRequestGraphs = new WeakMap<ModuleGraph, Set<string>>();
 
 /**
  * What the start pages' first requests import beyond the start-up script: their API modules, which the script
  * imports when the host names the page, and all those import.
  */
 function firstRequestGraph(graph: ModuleGraph): Set<string> {
-  let all = firstRequestGraphs.get(graph);
-  if (!all) {
-    all = new Set();
+  return once(graph, 'first requests', () => {
+    const all = new Set<string>();
     for (const id of staticGraph(graph, BOOT_ENTRY))
       for (const imported of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
         if (/-api\.ts$/.test(imported))
           for (const needed of staticGraph(graph, imported, BOOT_ENTRY)) all.add(needed);
-    firstRequestGraphs.set(graph, all);
-  }
-  return all;
+    return all;
+  });
 }
 
 // V8 compiles every function of a chunk so marked at once, on the thread that streams it in, instead of one by
