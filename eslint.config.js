@@ -127,6 +127,25 @@ export default tseslint.config(
     },
   },
   {
+    // The runtime's own store hook subscribes only after the next frame; the module's views use the one that
+    // subscribes as the render commits (core/use-sync-external-store.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react',
+              importNames: ['useSyncExternalStore'],
+              message: 'Use useSyncExternalStore from core/use-sync-external-store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Arrows point one way: each layer uses only the layers listed for it, no base layer imports a feature,
     // and a feature reaches only the features FEATURE_USES gives it, through their index.ts. Only app/,
     // main.tsx and routes.ts see everything.
